@@ -1,0 +1,33 @@
+import { registerTranslation, ru } from 'react-native-paper-dates';
+
+/** The app has one locale. */
+export const APP_LOCALE = 'ru';
+export const APP_TIME_ZONE = 'Europe/Moscow';
+
+let registered = false;
+
+/** Registers the Russian texts of the date and time pickers. */
+export function registerLocale(): void {
+  if (registered) return;
+  registerTranslation(APP_LOCALE, ru);
+  registered = true;
+}
+
+/**
+ * The app's own localization set carries no texts (screen texts are fixed Russian strings); it exists
+ * so that asking for an unsupported locale fails loudly instead of silently falling back.
+ */
+export function loadAppLocalizations(locale: string): { locale: string } {
+  if (locale !== APP_LOCALE) {
+    throw new Error(
+      `AppLocalizations.delegate failed to load unsupported locale "${locale}". This is likely an issue with the localizations generation tool. Please file an issue on GitHub with a reproducible sample app and the gen-l10n configuration that was used.`,
+    );
+  }
+  return { locale };
+}
+
+/** The title is produced on demand from the build's APP_NAME. */
+export function appTitle(appName: string): string {
+  loadAppLocalizations(APP_LOCALE);
+  return appName;
+}

@@ -1,0 +1,74 @@
+import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+/** Colours the screens use beside the Material scheme. */
+export const palette = {
+  seed: '#7A6ED6',
+  secondary: '#FFA98A',
+  page: '#F8F7FC',
+  text: '#292738',
+  textSecondary: '#777387',
+  navigationIndicator: '#EDE9FF',
+  primaryTint: 'rgba(122, 110, 214, 0.10)',
+} as const;
+
+export const cardRadius = 24;
+
+/** The Material 3 light scheme derived from the seed #7A6ED6; the same whatever the system's dark mode. */
+export const theme: MD3Theme = {
+  ...MD3LightTheme,
+  dark: false,
+  roundness: 4,
+  fonts: configureFonts({ config: { fontFamily: 'Roboto' } }),
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: palette.seed,
+    onPrimary: '#FFFFFF',
+    primaryContainer: '#E5DEFF',
+    onPrimaryContainer: '#20134F',
+    secondary: palette.secondary,
+    onSecondary: '#3A0B00',
+    secondaryContainer: '#FFDBCF',
+    onSecondaryContainer: '#3A0B00',
+    tertiary: '#7D5260',
+    onTertiary: '#FFFFFF',
+    tertiaryContainer: '#FFD8E4',
+    onTertiaryContainer: '#31111D',
+    background: palette.page,
+    onBackground: palette.text,
+    surface: '#FFFFFF',
+    onSurface: palette.text,
+    surfaceVariant: '#E6E0F0',
+    onSurfaceVariant: palette.textSecondary,
+    outline: '#787586',
+    outlineVariant: '#C9C4D6',
+    inverseSurface: '#312F3D',
+    inverseOnSurface: '#F3EFFA',
+    inversePrimary: '#C8BFFF',
+    elevation: {
+      level0: 'transparent',
+      level1: '#F5F2FC',
+      level2: '#F0ECFA',
+      level3: '#EBE6F8',
+      level4: '#E9E4F7',
+      level5: '#E5E0F6',
+    },
+  },
+};
+
+/** Title bars: page colour, dark foreground, flat, titles not centred. */
+export const headerOptions = {
+  headerStyle: { backgroundColor: palette.page },
+  headerTintColor: palette.text,
+  headerShadowVisible: false,
+  headerTitleAlign: 'left' as const,
+  contentStyle: { backgroundColor: palette.page },
+};
+
+/** Cards: white, flat, no outer margin, radius 24. */
+export const cardStyle = {
+  backgroundColor: '#FFFFFF',
+  borderRadius: cardRadius,
+  margin: 0,
+  elevation: 0,
+  shadowOpacity: 0,
+} as const;
