@@ -12,6 +12,9 @@ fs.mkdirSync(fileMapDir, { recursive: true });
 config.cacheStores = [new FileStore({ root: path.join(cacheRoot, 'transform') })];
 config.fileMapCacheDirectory = fileMapDir;
 // The substitute service and the journeys are not part of the app bundle.
-config.resolver.blockList = [/\/service\/.*/, /\/e2e\/.*/, /\/\.cache\/.*/, /\/dist\/.*/];
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+config.resolver.blockList = ['service', 'e2e', '.cache', 'dist'].map(
+  (dir) => new RegExp(`^${escape(path.join(__dirname, dir))}\\/.*`),
+);
 
 module.exports = config;

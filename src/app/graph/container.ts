@@ -22,8 +22,8 @@ export interface Override<T> {
   readonly value: T;
 }
 
-export function override<T>(target: Provider<T>, value: T): Override<T> {
-  return { provider: target, value };
+export function override<T>(target: Provider<T>, value: T): Override<unknown> {
+  return { provider: target as Provider<unknown>, value };
 }
 
 export interface Graph {
