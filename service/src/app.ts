@@ -1,0 +1,166 @@
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import { randomUUID } from 'node:crypto';
+import { createAuthGuard } from './auth/guard';
+import { accessTokenSecret } from './auth/secret';
+import { frozenDayClock, systemClock, type Clock } from './core/clock';
+import { openDatabase, runMigrations } from './core/db';
+import { failureEnvelope, isEnvelope, successEnvelope, type ApiMeta } from './core/envelope';
+import { ApiFailure } from './core/failure';
+import type { ServiceContext } from './core/module';
+import { resolveSettings, type ServiceOptions } from './core/settings';
+import { registerFaults } from './faults/faults';
+import { serviceModules } from './modules';
+
+export type { ServiceOptions } from './core/settings';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    mirava: ServiceContext;
+  }
+  interface FastifyRequest {
+    startedAt: bigint;
+  }
+}
+
+export const API_PREFIX = '/api/v1';
+export const REQUEST_ID_HEADER = 'x-request-id';
+
+const ALLOWED_REQUEST_HEADERS = ['accept', 'authorization', 'content-type', 'idempotency-key'];
+
+/** Maps framework and unexpected errors to a status, a code and a message the client may see. */
+function describeError(error: FastifyError | ApiFailure | Error): {
+  status: number;
+  code: string;
+  message: string | string[];
+} {
+  if (error instanceof ApiFailure) return { status: error.status, code: error.code, message: error.messages };
+  const fe = error as FastifyError;
+  switch (fe.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return { status: 400, code: 'INVALID_JSON', message: 'Request body is not valid JSON' };
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return { status: 400, code: 'INVALID_JSON', message: 'Request body is empty' };
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { status: 413, code: 'PAYLOAD_TOO_LARGE', message: 'Request body is too large' };
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { status: 415, code: 'UNSUPPORTED_MEDIA_TYPE', message: 'Unsupported content type' };
+  }
+  if (fe.validation) {
+    return {
+      status: 422,
+      code: 'VALIDATION_ERROR',
+      message: fe.validation.map((v) => `${v.instancePath} ${v.message}`),
+    };
+  }
+  // secure-json-parse refuses prototype-poisoning keys with a SyntaxError of its own.
+  if (error instanceof SyntaxError || (fe.statusCode === 400 && fe.code?.startsWith('FST_ERR_CTP'))) {
+    return { status: 400, code: 'INVALID_JSON', message: 'Request body is not valid JSON' };
+  }
+  if (typeof fe.statusCode === 'number' && fe.statusCode >= 400 && fe.statusCode < 500) {
+    return { status: fe.statusCode, code: 'BAD_REQUEST', message: 'Bad request' };
+  }
+  return { status: 500, code: 'INTERNAL_ERROR', message: 'Internal server error' };
+}
+
+/**
+ * Builds the service with its database migrated and every route module registered. The instance is
+ * ready for `listen`; closing it closes the database.
+ */
+export function buildService(options: ServiceOptions): FastifyInstance {
+  const settings = resolveSettings(options);
+  const clock: Clock = options.clock ?? (options.today ? frozenDayClock(options.today) : systemClock());
+  const db = openDatabase(settings.db);
+  try {
+    runMigrations(
+      db,
+      serviceModules.flatMap((m) => m.migrations),
+    );
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const secret = accessTokenSecret(db, settings.tokenSecret);
+  const ctx: ServiceContext = { db, clock, settings, authenticate: createAuthGuard(db, clock, secret) };
+
+  const app = Fastify({
+    logger: false,
+    genReqId: () => randomUUID(),
+    bodyLimit: 256 * 1024,
+    return503OnClosing: true,
+  });
+  app.decorate('mirava', ctx);
+  app.decorateRequest('startedAt', BigInt(0));
+
+  const meta = (request: FastifyRequest): ApiMeta => ({
+    requestId: request.id,
+    timestamp: clock.now().toISOString(),
+  });
+
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    request.startedAt = process.hrtime.bigint();
+    reply.header(REQUEST_ID_HEADER, request.id);
+    reply.header('cache-control', 'no-store');
+    const origin = request.headers.origin;
+    const allowed = typeof origin === 'string' && settings.corsOrigins.includes(origin);
+    if (allowed) {
+      reply.header('access-control-allow-origin', origin);
+      reply.header('access-control-expose-headers', 'X-Request-Id');
+      reply.header('vary', 'Origin');
+    }
+    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+      if (!allowed) throw new ApiFailure(403, 'ORIGIN_NOT_ALLOWED', 'Origin is not allowed');
+      reply.header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
+      reply.header('access-control-allow-headers', ALLOWED_REQUEST_HEADERS.join(', '));
+      reply.header('access-control-max-age', '600');
+      reply.code(204).send();
+      return reply;
+    }
+  });
+
+  if (settings.faults) registerFaults(app);
+
+  app.addHook('preSerialization', async (request: FastifyRequest, _reply: FastifyReply, payload: unknown) =>
+    isEnvelope(payload) ? payload : successEnvelope(payload, meta(request)),
+  );
+
+  app.setErrorHandler((error: FastifyError | ApiFailure | Error, request, reply) => {
+    const { status, code, message } = describeError(error);
+    if (status >= 500) {
+      // The stack helps the developer; bodies and headers stay out of the log.
+      settings.log(`${request.id} error ${error.stack ?? error.message}`);
+    }
+    reply.code(status).send(failureEnvelope(code, message, meta(request)));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    reply.code(404).send(failureEnvelope('NOT_FOUND', 'Route not found', meta(request)));
+  });
+
+  app.addHook('onResponse', async (request: FastifyRequest, reply: FastifyReply) => {
+    const ms = Number(process.hrtime.bigint() - request.startedAt) / 1e6;
+    const path = request.url.split('?')[0];
+    settings.log(
+      `${clock.now().toISOString()} ${request.id} ${request.method} ${path} ${reply.statusCode} ${ms.toFixed(1)}ms`,
+    );
+  });
+
+  app.get('/health', async () => ({ status: 'ok' }));
+
+  // Each module gets its own encapsulated scope, so hooks one module adds (such as the auth guard)
+  // never leak into another.
+  for (const module of serviceModules) {
+    const routes = module.routes;
+    if (routes) app.register(async (scope) => routes(scope, ctx), { prefix: API_PREFIX });
+  }
+
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  return app;
+}

@@ -1,0 +1,199 @@
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import type { FastifyReply } from 'fastify';
+import type { Db } from '../core/db';
+import { ApiFailure } from '../core/failure';
+import type { ServiceContext, ServiceModule } from '../core/module';
+import { BodyReader } from '../core/validate';
+import { findUserByEmail, findUserById, toPublicUser, type UserRow } from '../users/users';
+import { signAccessToken } from './accessToken';
+import { authMigrations } from './migrations';
+import { accessTokenSecret } from './secret';
+import { hashPassword, verifyPassword } from './passwords';
+import { AttemptLimiter } from './rateLimit';
+
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+$/;
+const PASSWORD_MIN = 10;
+const PASSWORD_MAX = 128;
+// Per-address ceiling over all emails, so one client cannot walk through many accounts.
+const ADDRESS_LIMIT_FACTOR = 4;
+
+const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+export interface TokenPair {
+  accessToken: string;
+  refreshToken: string;
+  tokenType: 'Bearer';
+  expiresIn: number;
+}
+
+function readCredentials(body: unknown, forRegistration: boolean): { email: string; password: string } {
+  const reader = new BodyReader(body);
+  const email = reader.string('email', { min: 3, max: 254 }).toLowerCase();
+  const password = forRegistration
+    ? reader.string('password', { min: PASSWORD_MIN, max: PASSWORD_MAX, trim: false })
+    : reader.string('password', { min: 1, max: 1024, trim: false });
+  if (email && !EMAIL_PATTERN.test(email)) reader.addMessage('email must be an email address');
+  reader.done();
+  return { email, password };
+}
+
+function issueTokens(ctx: ServiceContext, userId: string, sessionId: string): TokenPair {
+  const now = ctx.clock.now();
+  const refreshToken = randomBytes(32).toString('base64url');
+  ctx.db
+    .prepare(
+      'INSERT INTO refresh_tokens (id, session_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(
+      randomUUID(),
+      sessionId,
+      hashToken(refreshToken),
+      now.toISOString(),
+      new Date(now.getTime() + ctx.settings.refreshTokenTtlSeconds * 1000).toISOString(),
+    );
+  const accessToken = signAccessToken(
+    accessTokenSecret(ctx.db, ctx.settings.tokenSecret),
+    { userId, sessionId },
+    Math.floor(now.getTime() / 1000),
+    ctx.settings.accessTokenTtlSeconds,
+  );
+  return { accessToken, refreshToken, tokenType: 'Bearer', expiresIn: ctx.settings.accessTokenTtlSeconds };
+}
+
+/** Opens a new session for a user and returns its first token pair. */
+export function openSession(ctx: ServiceContext, userId: string): TokenPair {
+  return ctx.db.transaction(() => {
+    const sessionId = randomUUID();
+    ctx.db
+      .prepare('INSERT INTO sessions (id, user_id, created_at) VALUES (?, ?, ?)')
+      .run(sessionId, userId, ctx.clock.now().toISOString());
+    return issueTokens(ctx, userId, sessionId);
+  })();
+}
+
+/** Creates an account; the caller has validated the email and password. */
+export async function createUser(ctx: ServiceContext, email: string, password: string): Promise<UserRow> {
+  const hash = await hashPassword(password, ctx.settings.scryptCost);
+  const now = ctx.clock.now().toISOString();
+  const id = randomUUID();
+  const inserted = ctx.db
+    .prepare(
+      `INSERT INTO users (id, email, password_hash, role, status, created_at, updated_at)
+       VALUES (?, ?, ?, 'USER', 'ACTIVE', ?, ?) ON CONFLICT(email) DO NOTHING`,
+    )
+    .run(id, email, hash, now, now);
+  if (inserted.changes === 0)
+    throw new ApiFailure(409, 'EMAIL_ALREADY_REGISTERED', 'Email is already registered');
+  return findUserById(ctx.db, id) as UserRow;
+}
+
+function revokeSession(db: Db, sessionId: string, reason: string, at: string): void {
+  db.prepare('UPDATE sessions SET revoked_at = ?, revoke_reason = ? WHERE id = ? AND revoked_at IS NULL').run(
+    at,
+    reason,
+    sessionId,
+  );
+}
+
+function rejectedRefresh(code: string, message: string) {
+  return new ApiFailure(401, code, message);
+}
+
+export const authModule: ServiceModule = {
+  name: 'auth',
+  migrations: authMigrations,
+  routes: (app, ctx) => {
+    const limit = ctx.settings.loginMaxAttempts;
+    const windowMs = ctx.settings.loginWindowSeconds * 1000;
+    const perEmail = new AttemptLimiter(limit, windowMs);
+    const perAddress = new AttemptLimiter(limit * ADDRESS_LIMIT_FACTOR, windowMs);
+    // Compared against when the email is unknown, so both outcomes cost one scrypt run.
+    const dummyHash = hashPassword(randomBytes(16).toString('hex'), ctx.settings.scryptCost);
+
+    const tooMany = (reply: FastifyReply, waitMs: number) => {
+      reply.header('retry-after', String(Math.max(1, Math.ceil(waitMs / 1000))));
+      return new ApiFailure(429, 'TOO_MANY_LOGIN_ATTEMPTS', 'Too many login attempts, try again later');
+    };
+
+    app.post('/auth/register', async (request, reply) => {
+      const { email, password } = readCredentials(request.body, true);
+      if (findUserByEmail(ctx.db, email)) {
+        throw new ApiFailure(409, 'EMAIL_ALREADY_REGISTERED', 'Email is already registered');
+      }
+      const user = await createUser(ctx, email, password);
+      const tokens = openSession(ctx, user.id);
+      reply.code(201);
+      return { tokens, user: toPublicUser(user) };
+    });
+
+    app.post('/auth/login', async (request, reply) => {
+      const { email, password } = readCredentials(request.body, false);
+      const address = request.socket.remoteAddress ?? 'unknown';
+      const emailKey = `${address}|${email}`;
+      const nowMs = ctx.clock.now().getTime();
+      const wait = Math.max(perEmail.retryAfterMs(emailKey, nowMs), perAddress.retryAfterMs(address, nowMs));
+      if (wait > 0) throw tooMany(reply, wait);
+
+      const user = findUserByEmail(ctx.db, email);
+      const matches = user
+        ? await verifyPassword(password, user.password_hash)
+        : (await verifyPassword(password, await dummyHash)) && false;
+      if (!user || !matches || user.status === 'DELETED') {
+        const at = ctx.clock.now().getTime();
+        perEmail.recordFailure(emailKey, at);
+        perAddress.recordFailure(address, at);
+        throw new ApiFailure(401, 'INVALID_CREDENTIALS', 'Invalid email or password');
+      }
+      perEmail.reset(emailKey);
+      if (user.status === 'BLOCKED') throw new ApiFailure(403, 'ACCOUNT_BLOCKED', 'Account is blocked');
+      return { tokens: openSession(ctx, user.id), user: toPublicUser(user) };
+    });
+
+    app.post('/auth/refresh', async (request) => {
+      const reader = new BodyReader(request.body);
+      const presented = reader.string('refreshToken', { min: 1, max: 512, trim: false });
+      reader.done();
+
+      const now = ctx.clock.now();
+      // Failures are returned, not thrown, so that a revocation made on the way is committed.
+      const outcome = ctx.db.transaction((): TokenPair | ApiFailure => {
+        const token = ctx.db
+          .prepare(
+            `SELECT t.id, t.session_id AS sessionId, t.expires_at AS expiresAt, t.used_at AS usedAt,
+                    s.user_id AS userId, s.revoked_at AS revokedAt
+             FROM refresh_tokens t JOIN sessions s ON s.id = t.session_id WHERE t.token_hash = ?`,
+          )
+          .get(hashToken(presented)) as
+          | {
+              id: string;
+              sessionId: string;
+              expiresAt: string;
+              usedAt: string | null;
+              userId: string;
+              revokedAt: string | null;
+            }
+          | undefined;
+        if (!token) return rejectedRefresh('INVALID_REFRESH_TOKEN', 'Invalid refresh token');
+        if (token.usedAt !== null) {
+          // A rotated token came back: whoever holds the family may be an attacker, so end it.
+          revokeSession(ctx.db, token.sessionId, 'REFRESH_TOKEN_REUSED', now.toISOString());
+          return rejectedRefresh('REFRESH_TOKEN_REUSED', 'Refresh token was already used');
+        }
+        if (token.revokedAt !== null) return rejectedRefresh('SESSION_NOT_FOUND', 'Session not found');
+        if (Date.parse(token.expiresAt) <= now.getTime()) {
+          return rejectedRefresh('REFRESH_TOKEN_EXPIRED', 'Refresh token expired');
+        }
+        const user = findUserById(ctx.db, token.userId);
+        if (!user || user.status === 'DELETED') {
+          revokeSession(ctx.db, token.sessionId, 'USER_GONE', now.toISOString());
+          return rejectedRefresh('SESSION_NOT_FOUND', 'Session not found');
+        }
+        if (user.status === 'BLOCKED') return new ApiFailure(403, 'ACCOUNT_BLOCKED', 'Account is blocked');
+        ctx.db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE id = ?').run(now.toISOString(), token.id);
+        return issueTokens(ctx, user.id, token.sessionId);
+      })();
+      if (outcome instanceof ApiFailure) throw outcome;
+      return outcome;
+    });
+  },
+};

@@ -1,0 +1,132 @@
+import { buildService, type ServiceOptions } from './app';
+import { seedDemo } from './demo/seedDemo';
+
+const USAGE = `Usage: tsx service/src/main.ts [options]
+  --port N              port to listen on (default 8787, env MIRAVA_PORT)
+  --host ADDRESS        address to bind (default 127.0.0.1, env MIRAVA_HOST)
+  --db PATH             SQLite file, or :memory: (default .data/mirava.sqlite, env MIRAVA_DB)
+  --today YYYY-MM-DD    freeze the users' calendar day (env MIRAVA_TODAY)
+  --access-ttl SECONDS  access-token lifetime (default 900, env MIRAVA_ACCESS_TTL)
+  --refresh-ttl SECONDS refresh-token lifetime (default 2592000, env MIRAVA_REFRESH_TTL)
+  --scrypt-cost N       scrypt cost, a power of two (default 32768, env MIRAVA_SCRYPT_COST)
+  --login-max-attempts N  failed logins per window (default 5, env MIRAVA_LOGIN_MAX_ATTEMPTS)
+  --login-window SECONDS  rate-limit window (default 900, env MIRAVA_LOGIN_WINDOW)
+  --cors-origin ORIGIN  allow one more web origin; repeatable (env MIRAVA_CORS_ORIGINS, comma-separated)
+  --faults              enable the loopback-only fault-injection endpoint /__faults
+  --demo                seed the demo planning user and print its credentials
+  --quiet               no request log
+The access-token signing key comes from env MIRAVA_TOKEN_SECRET, or is generated once per database.`;
+
+interface Cli {
+  port: number;
+  host: string;
+  demo: boolean;
+  options: ServiceOptions;
+}
+
+function fail(message: string): never {
+  process.stderr.write(`${message}\n\n${USAGE}\n`);
+  process.exit(2);
+}
+
+function number(name: string, text: string | undefined): number | undefined {
+  if (text === undefined || text === '') return undefined;
+  if (!/^\d+$/.test(text)) fail(`${name} must be a whole number: ${text}`);
+  return Number(text);
+}
+
+export function parseCli(argv: string[], env: NodeJS.ProcessEnv): Cli {
+  const values = new Map<string, string>();
+  const origins: string[] = env.MIRAVA_CORS_ORIGINS
+    ? env.MIRAVA_CORS_ORIGINS.split(',').map((o: string) => o.trim())
+    : [];
+  const flags = new Set<string>();
+  const withValue = [
+    'port',
+    'host',
+    'db',
+    'today',
+    'access-ttl',
+    'refresh-ttl',
+    'scrypt-cost',
+    'login-max-attempts',
+    'login-window',
+    'cors-origin',
+  ];
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--') continue;
+    if (arg === '--help' || arg === '-h') {
+      process.stdout.write(USAGE + '\n');
+      process.exit(0);
+    }
+    const [name, inline] = arg.startsWith('--') ? arg.slice(2).split(/=(.*)/s, 2) : [arg, undefined];
+    if (withValue.includes(name)) {
+      const value = inline ?? argv[++i];
+      if (value === undefined) fail(`--${name} needs a value`);
+      if (name === 'cors-origin') origins.push(value);
+      else values.set(name, value);
+    } else if (['faults', 'demo', 'quiet'].includes(name)) {
+      flags.add(name);
+    } else {
+      fail(`Unknown option: ${arg}`);
+    }
+  }
+  const get = (name: string, envName: string) => values.get(name) ?? env[envName];
+  const port = number('--port', get('port', 'MIRAVA_PORT')) ?? 8787;
+  if (port > 65535) fail('--port must be at most 65535');
+  return {
+    port,
+    host: get('host', 'MIRAVA_HOST') ?? '127.0.0.1',
+    demo: flags.has('demo'),
+    options: {
+      db: get('db', 'MIRAVA_DB') ?? '.data/mirava.sqlite',
+      today: get('today', 'MIRAVA_TODAY') || undefined,
+      accessTokenTtlSeconds: number('--access-ttl', get('access-ttl', 'MIRAVA_ACCESS_TTL')),
+      refreshTokenTtlSeconds: number('--refresh-ttl', get('refresh-ttl', 'MIRAVA_REFRESH_TTL')),
+      scryptCost: number('--scrypt-cost', get('scrypt-cost', 'MIRAVA_SCRYPT_COST')),
+      loginMaxAttempts: number(
+        '--login-max-attempts',
+        get('login-max-attempts', 'MIRAVA_LOGIN_MAX_ATTEMPTS'),
+      ),
+      loginWindowSeconds: number('--login-window', get('login-window', 'MIRAVA_LOGIN_WINDOW')),
+      tokenSecret: env.MIRAVA_TOKEN_SECRET || undefined,
+      corsOrigins: origins.filter((o) => o.length > 0),
+      faults: flags.has('faults'),
+      log: flags.has('quiet') ? () => {} : undefined,
+    },
+  };
+}
+
+async function main(): Promise<void> {
+  const cli = parseCli(process.argv.slice(2), process.env);
+  let app;
+  try {
+    app = buildService(cli.options);
+  } catch (error) {
+    fail((error as Error).message);
+  }
+  if (cli.demo) {
+    const demo = await seedDemo(app.mirava);
+    process.stdout.write(`Demo user: ${demo.email}\nDemo password: ${demo.password}\n`);
+  }
+  await app.listen({ port: cli.port, host: cli.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : cli.port;
+  process.stdout.write(
+    `Mirava service on http://${cli.host}:${port}/api/v1 (db ${cli.options.db}` +
+      `${cli.options.today ? `, today ${cli.options.today}` : ''}${cli.options.faults ? ', faults on' : ''})\n`,
+  );
+  const stop = () => {
+    app.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (require.main === module) {
+  main().catch((error) => {
+    process.stderr.write(`${(error as Error).stack ?? error}\n`);
+    process.exit(1);
+  });
+}

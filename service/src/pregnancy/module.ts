@@ -1,0 +1,3 @@
+import type { ServiceModule } from '../core/module';
+
+export const pregnancyModule: ServiceModule = { name: 'pregnancy', migrations: [] };
