@@ -1,0 +1,88 @@
+import { AppState, failureText, type BootstrapSessionResult } from './AppState';
+import { StateHolder } from './StateHolder';
+
+export interface SessionResolver {
+  restoreSession(): Promise<BootstrapSessionResult>;
+  resolveActiveSession(): Promise<BootstrapSessionResult>;
+}
+
+export interface AppStateControllerDeps {
+  /** Asked when a sequence runs, so holding the controller does not build the HTTP clients. */
+  readonly bootstrapper: () => SessionResolver;
+  /** Fails with the broken rule of the build's configuration. */
+  readonly validateConfig: () => void;
+}
+
+/**
+ * The application state and the two sequences that compute it. A sequence sets `initializing` when it
+ * begins and its final state when it ends, nothing in between.
+ *
+ * Only one sequence runs at a time, so a refresh token is never exchanged twice at once. A `start`
+ * asked for while one runs joins it: the splash screen asks for `start` as soon as a reload brings it
+ * up, and that reload already computes the state from the active session. A `reload` asked for while
+ * one runs is queued behind it, because its caller has just changed what the service will report.
+ */
+export class AppStateController extends StateHolder<AppState> {
+  private running: Promise<void> | null = null;
+  private queuedReload: Promise<void> | null = null;
+
+  constructor(private readonly deps: AppStateControllerDeps) {
+    super(AppState.initial);
+  }
+
+  /** Runs the start-up sequence; completes when the state is final. Never fails. */
+  start(): Promise<void> {
+    return this.queuedReload ?? this.running ?? this.launch(() => this.startSequence());
+  }
+
+  /** Runs the reload; completes when the state is final. Never fails. */
+  reload(): Promise<void> {
+    if (this.queuedReload !== null) return this.queuedReload;
+    if (this.running === null) return this.launch(() => this.reloadSequence());
+    const queued = this.running.then(() => {
+      this.queuedReload = null;
+      return this.launch(() => this.reloadSequence());
+    });
+    this.queuedReload = queued;
+    return queued;
+  }
+
+  private launch(sequence: () => Promise<void>): Promise<void> {
+    // Registered before the sequence begins: its first state change reaches listeners synchronously,
+    // and one of them may ask for `start` right there.
+    let adopt!: (outcome: Promise<void>) => void;
+    const run = new Promise<void>((resolve) => {
+      adopt = resolve;
+    });
+    this.running = run;
+    adopt(
+      sequence().finally(() => {
+        if (this.running === run) this.running = null;
+      }),
+    );
+    return run;
+  }
+
+  private async startSequence(): Promise<void> {
+    this.setState(AppState.initial);
+    try {
+      this.deps.validateConfig();
+      this.settle(await this.deps.bootstrapper().restoreSession());
+    } catch (failure) {
+      this.setState(AppState.fatal(failureText(failure)));
+    }
+  }
+
+  private async reloadSequence(): Promise<void> {
+    this.setState(AppState.initial);
+    try {
+      this.settle(await this.deps.bootstrapper().resolveActiveSession());
+    } catch (failure) {
+      this.setState(AppState.fatal(failureText(failure)));
+    }
+  }
+
+  private settle(result: BootstrapSessionResult): void {
+    this.setState(AppState.of(result));
+  }
+}
