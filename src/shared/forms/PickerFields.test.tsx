@@ -1,0 +1,269 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Button } from 'react-native-paper';
+
+import { DateOnly } from '../../core/api/DateOnly';
+import type { TimeOfDay } from './dateText';
+import { DateOnlyField } from './DateOnlyField';
+import { Form, useFormController } from './Form';
+import { OptionalDateField, OptionalTimeField, RequiredDateField } from './PickerFields';
+import {
+  DATE_PICKER_CLOSE,
+  DATE_PICKER_CONFIRM,
+  calendarDayKey,
+  fixToday,
+  layOutCalendar,
+  renderWithProviders,
+} from './testing';
+
+const profileKeys = {
+  value: 'profile-birth-date-value',
+  select: 'profile-birth-date-select',
+  clear: 'profile-birth-date-clear',
+};
+
+function FixedKeyDate({ initial = null, enabled = true }: { initial?: DateOnly | null; enabled?: boolean }) {
+  const [value, setValue] = useState<DateOnly | null>(initial);
+  return (
+    <OptionalDateField
+      keys={profileKeys}
+      label="Дата рождения (необязательно)"
+      pickerTitle="Дата рождения"
+      value={value}
+      enabled={enabled}
+      onChange={setValue}
+    />
+  );
+}
+
+function BaseKeyDate({ initial = null }: { initial?: DateOnly | null }) {
+  const [value, setValue] = useState<DateOnly | null>(initial);
+  return (
+    <OptionalDateField
+      baseKey="pregnancy-edd"
+      label="Предполагаемая дата родов"
+      value={value}
+      enabled
+      onChange={setValue}
+    />
+  );
+}
+
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+
+beforeEach(() => fixToday(new Date(2024, 4, 15, 10, 30)));
+afterEach(() => jest.useRealTimers());
+
+describe('OptionalDateField', () => {
+  it('with no value shows "Выбрать дату" twice and no clear button', async () => {
+    await renderWithProviders(<FixedKeyDate />);
+    expect(screen.getAllByText('Выбрать дату')).toHaveLength(2);
+    expect(screen.getByTestId(profileKeys.value)).toHaveTextContent('Выбрать дату');
+    expect(screen.queryByTestId(profileKeys.clear)).not.toBeOnTheScreen();
+    expect(screen.getByText('Дата рождения (необязательно)')).toBeOnTheScreen();
+  });
+
+  it('takes a picked day, offers to change and clear it, and clearing empties it again', async () => {
+    await renderWithProviders(<FixedKeyDate />);
+    await press(profileKeys.select);
+    expect(screen.getByText('Дата рождения')).toBeOnTheScreen();
+    expect(screen.getByText('Готово')).toBeOnTheScreen();
+    await layOutCalendar();
+    await press(calendarDayKey(2024, 5, 3));
+    await press(DATE_PICKER_CONFIRM);
+
+    expect(screen.getByTestId(profileKeys.value)).toHaveTextContent('3 мая 2024 г.');
+    expect(screen.getByTestId(profileKeys.select)).toHaveTextContent(/Изменить дату/);
+    expect(screen.getByTestId(profileKeys.clear)).toHaveTextContent(/Очистить дату/);
+    expect(screen.queryByText('Готово')).not.toBeOnTheScreen();
+
+    await press(profileKeys.clear);
+    expect(screen.getByTestId(profileKeys.value)).toHaveTextContent('Выбрать дату');
+    expect(screen.queryByTestId(profileKeys.clear)).not.toBeOnTheScreen();
+  });
+
+  it('opens on the current value and keeps it when the picker is cancelled', async () => {
+    await renderWithProviders(<FixedKeyDate initial={new DateOnly(1990, 7, 20)} />);
+    await press(profileKeys.select);
+    await layOutCalendar();
+    expect(screen.getByTestId(calendarDayKey(1990, 7, 20))).toBeOnTheScreen();
+    await press(calendarDayKey(1990, 7, 21));
+    await press(DATE_PICKER_CLOSE);
+    expect(screen.getByTestId(profileKeys.value)).toHaveTextContent('20 июля 1990 г.');
+  });
+
+  it('stops the fixed-key range at today and lets the base-key range look ahead', async () => {
+    await renderWithProviders(<FixedKeyDate />);
+    await press(profileKeys.select);
+    await layOutCalendar();
+    expect(screen.getByTestId(calendarDayKey(2024, 5, 15))).toBeEnabled();
+    expect(screen.getByTestId(calendarDayKey(2024, 5, 16))).toBeDisabled();
+    await press(calendarDayKey(2024, 5, 16));
+    await press(DATE_PICKER_CONFIRM);
+    // The day after today cannot be chosen: the calendar kept today, where it opened.
+    expect(screen.getByTestId(profileKeys.value)).toHaveTextContent('15 мая 2024 г.');
+  });
+
+  it('in the base-key form carries the key, marks the label optional and offers future dates', async () => {
+    await renderWithProviders(<BaseKeyDate />);
+    expect(screen.getByTestId('pregnancy-edd')).toBeOnTheScreen();
+    expect(screen.getByText('Предполагаемая дата родов (необязательно)')).toBeOnTheScreen();
+    await press('pregnancy-edd-select');
+    expect(screen.getByText('Предполагаемая дата родов')).toBeOnTheScreen();
+    await layOutCalendar();
+    await press(calendarDayKey(2024, 5, 30));
+    await press(DATE_PICKER_CONFIRM);
+    expect(screen.getByTestId('pregnancy-edd-value')).toHaveTextContent('30 мая 2024 г.');
+    expect(screen.getByTestId('pregnancy-edd-clear')).toBeOnTheScreen();
+  });
+
+  it('ignores both buttons while disabled', async () => {
+    await renderWithProviders(<FixedKeyDate initial={new DateOnly(2000, 1, 1)} enabled={false} />);
+    expect(screen.getByTestId(profileKeys.select)).toBeDisabled();
+    expect(screen.getByTestId(profileKeys.clear)).toBeDisabled();
+    await press(profileKeys.select);
+    await press(profileKeys.clear);
+    expect(screen.queryByText('Готово')).not.toBeOnTheScreen();
+    expect(screen.getByTestId(profileKeys.value)).toHaveTextContent('1 января 2000 г.');
+  });
+});
+
+function ChildBirthDate() {
+  const form = useFormController();
+  const [value, setValue] = useState<DateOnly | null>(null);
+  return (
+    <Form controller={form}>
+      <RequiredDateField
+        fieldKey="parenting-birth-date"
+        label="Дата рождения ребёнка"
+        pickerTitle="Дата рождения ребёнка"
+        message="Выберите дату рождения ребёнка."
+        value={value}
+        enabled
+        onChange={setValue}
+      />
+      <Button onPress={() => form.validate()}>Проверить</Button>
+    </Form>
+  );
+}
+
+describe('RequiredDateField', () => {
+  it('shows its message only after validation and keeps it until the next one', async () => {
+    await renderWithProviders(<ChildBirthDate />);
+    expect(screen.getByTestId('parenting-birth-date-value')).toHaveTextContent('Выбрать дату');
+    expect(screen.queryByTestId('parenting-birth-date-clear')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Выберите дату рождения ребёнка.')).not.toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByText('Проверить'));
+    expect(screen.getByText('Выберите дату рождения ребёнка.')).toBeOnTheScreen();
+
+    await press('parenting-birth-date-select');
+    await layOutCalendar();
+    await press(calendarDayKey(2024, 5, 1));
+    await press(DATE_PICKER_CONFIRM);
+    expect(screen.getByTestId('parenting-birth-date-value')).toHaveTextContent('1 мая 2024 г.');
+    expect(screen.getByText('Выберите дату рождения ребёнка.')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByText('Проверить'));
+    expect(screen.queryByText('Выберите дату рождения ребёнка.')).not.toBeOnTheScreen();
+  });
+});
+
+const timeKeys = {
+  value: 'parenting-birth-time-value',
+  select: 'parenting-birth-time-select',
+  clear: 'parenting-birth-time-clear',
+};
+
+function BirthTime({ initial = null }: { initial?: TimeOfDay | null }) {
+  const [value, setValue] = useState<TimeOfDay | null>(initial);
+  return (
+    <OptionalTimeField
+      keys={timeKeys}
+      label="Время рождения (необязательно)"
+      pickerTitle="Время рождения"
+      value={value}
+      enabled
+      onChange={setValue}
+    />
+  );
+}
+
+describe('OptionalTimeField', () => {
+  it('opens on the current time with Russian labels and reports what was confirmed', async () => {
+    await renderWithProviders(<BirthTime />);
+    expect(screen.getAllByText('Выбрать время')).toHaveLength(2);
+    await press(timeKeys.select);
+    expect(screen.getByText('Время рождения')).toBeOnTheScreen();
+    expect(screen.getByText('Отмена')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Готово'));
+    expect(screen.getByTestId(timeKeys.value)).toHaveTextContent('10:30');
+    expect(screen.getByTestId(timeKeys.select)).toHaveTextContent(/Изменить время/);
+    expect(screen.getByTestId(timeKeys.clear)).toHaveTextContent(/Очистить время/);
+  });
+
+  it('writes a typed five past seven with two digits on each side', async () => {
+    await renderWithProviders(<BirthTime />);
+    await press(timeKeys.select);
+    await fireEvent.press(screen.getByLabelText('toggle keyboard'));
+    const [hours, minutes] = screen.getAllByPlaceholderText('00');
+    await fireEvent.changeText(hours, '7');
+    await fireEvent.changeText(minutes, '5');
+    await fireEvent.press(screen.getByText('Готово'));
+    expect(screen.getByTestId(timeKeys.value)).toHaveTextContent('07:05');
+  });
+
+  it('keeps the value when cancelled and empties it when cleared', async () => {
+    await renderWithProviders(<BirthTime initial={{ hour: 23, minute: 59 }} />);
+    await press(timeKeys.select);
+    await fireEvent.press(screen.getByText('Отмена'));
+    expect(screen.getByTestId(timeKeys.value)).toHaveTextContent('23:59');
+    await press(timeKeys.clear);
+    expect(screen.getByTestId(timeKeys.value)).toHaveTextContent('Выбрать время');
+  });
+});
+
+describe('DateOnlyField', () => {
+  it('shows a dash and only the select button when empty', async () => {
+    const onSelect = jest.fn();
+    await renderWithProviders(
+      <DateOnlyField
+        fieldKey="due"
+        label="Предполагаемая дата родов"
+        value={null}
+        enabled
+        onSelect={onSelect}
+      />,
+    );
+    expect(screen.getByTestId('due-value')).toHaveTextContent('—');
+    expect(screen.queryByText('Очистить дату')).not.toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Выбрать дату'));
+    expect(onSelect).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the short date, "Изменить дату" and the clear action, and ignores both while disabled', async () => {
+    const onSelect = jest.fn();
+    const onClear = jest.fn();
+    const field = (enabled: boolean) => (
+      <DateOnlyField
+        fieldKey="due"
+        label="Дата"
+        value={new DateOnly(2024, 1, 5)}
+        enabled={enabled}
+        onSelect={onSelect}
+        onClear={onClear}
+      />
+    );
+    const { rerender } = await renderWithProviders(field(true));
+    expect(screen.getByTestId('due')).toBeOnTheScreen();
+    expect(screen.getByTestId('due-value')).toHaveTextContent('05.01.2024');
+    await fireEvent.press(screen.getByText('Очистить дату'));
+    expect(onClear).toHaveBeenCalledTimes(1);
+
+    await rerender(field(false));
+    await fireEvent.press(screen.getByText('Изменить дату'));
+    await fireEvent.press(screen.getByText('Очистить дату'));
+    expect(onSelect).not.toHaveBeenCalled();
+    expect(onClear).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,27 @@
+import type { DateOnly } from '../../core/api/DateOnly';
+import { APP_LOCALE } from '../../app/locale';
+
+/** A time of day on a 24-hour clock. */
+export interface TimeOfDay {
+  readonly hour: number;
+  readonly minute: number;
+}
+
+const two = (value: number) => String(value).padStart(2, '0');
+
+/** Day and month with two digits, the year as a plain number: 05.01.2024. */
+export function shortDateText(date: DateOnly): string {
+  return `${two(date.day)}.${two(date.month)}.${date.year}`;
+}
+
+const longDate = new Intl.DateTimeFormat(APP_LOCALE, { day: 'numeric', month: 'long', year: 'numeric' });
+
+/** The Russian calendar-date text of the picker fields, for example "5 марта 2024 г.". */
+export function localizedDateText(date: DateOnly): string {
+  return longDate.format(date.toDateTime());
+}
+
+/** Hour and minute with two digits each, joined by a colon: 07:05. */
+export function timeText(time: TimeOfDay): string {
+  return `${two(time.hour)}:${two(time.minute)}`;
+}
