@@ -15,6 +15,8 @@ import { failureOf } from './testing';
 const base: OnboardingRequestInput = {
   firstName: 'Анна',
   lifecycleStage: 'planning',
+  timezone: 'Europe/Moscow',
+  locale: 'ru',
   termsAccepted: true,
   privacyAccepted: true,
   healthDisclaimerAccepted: true,

@@ -1,6 +1,5 @@
 import type { DateOnly } from '../../../core/api/DateOnly';
 import { FormatError } from '../../../core/api/FormatError';
-import { APP_LOCALE, APP_TIME_ZONE } from '../../../app/locale';
 import {
   ChildSex,
   CycleRegularity,
@@ -233,8 +232,10 @@ export interface OnboardingRequestInput {
   readonly lastName?: string | null;
   readonly birthDate?: DateOnly | null;
   readonly lifecycleStage: Stage;
-  readonly timezone?: string;
-  readonly locale?: string;
+  /** The profile's time zone; the client always sends "Europe/Moscow". */
+  readonly timezone: string;
+  /** The profile's locale; the client always sends "ru". */
+  readonly locale: string;
   readonly termsAccepted: boolean;
   readonly privacyAccepted: boolean;
   readonly healthDisclaimerAccepted: boolean;
@@ -265,8 +266,8 @@ export class OnboardingRequest {
     this.lastName = lastName === '' ? null : lastName;
     this.birthDate = input.birthDate ?? null;
     this.lifecycleStage = input.lifecycleStage;
-    this.timezone = checkText(input.timezone ?? APP_TIME_ZONE, 1, 100, 'Invalid timezone');
-    this.locale = checkText(input.locale ?? APP_LOCALE, 2, 10, 'Invalid locale');
+    this.timezone = checkText(input.timezone, 1, 100, 'Invalid timezone');
+    this.locale = checkText(input.locale, 2, 10, 'Invalid locale');
     this.termsAccepted = input.termsAccepted;
     this.privacyAccepted = input.privacyAccepted;
     this.healthDisclaimerAccepted = input.healthDisclaimerAccepted;
