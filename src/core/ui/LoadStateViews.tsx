@@ -1,0 +1,181 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Card, Text, useTheme } from 'react-native-paper';
+
+import { palette } from '../../app/theme';
+import { materialIcon } from './icons';
+import { chooseLoadView, hasFailure, type LoadState } from './loadState';
+
+/** The texts a data screen gives its load states. */
+export interface LoadStateTexts {
+  readonly loading: string;
+  readonly failure: string;
+  /** "Повторить" or "Попробовать ещё раз". */
+  readonly retry: string;
+}
+
+/** The element keys a data screen gives its load states, e.g. "planning-statistics-loading". */
+export interface LoadStateKeys {
+  readonly loading: string;
+  readonly loadError: string;
+  readonly retry: string;
+  readonly ready: string;
+  readonly refreshError: string;
+}
+
+export function LoadingView({ text, testID }: { text: string; testID?: string }) {
+  return (
+    <View style={styles.centre} testID={testID}>
+      <ActivityIndicator />
+      <Text style={styles.loadingText}>{text}</Text>
+    </View>
+  );
+}
+
+export interface LoadFailureViewProps {
+  readonly text: string;
+  readonly retryLabel: string;
+  readonly onRetry: () => void;
+  readonly testID?: string;
+  readonly retryTestID?: string;
+  readonly retryDisabled?: boolean;
+}
+
+export function LoadFailureView({
+  text,
+  retryLabel,
+  onRetry,
+  testID,
+  retryTestID,
+  retryDisabled,
+}: LoadFailureViewProps) {
+  return (
+    <View style={[styles.centre, styles.failure]} testID={testID}>
+      <MaterialIcons name="cloud-off" size={48} color={palette.textSecondary} />
+      <Text style={styles.failureText}>{text}</Text>
+      <Button
+        mode="contained"
+        icon={materialIcon('refresh')}
+        onPress={onRetry}
+        disabled={retryDisabled}
+        testID={retryTestID}
+        style={styles.retry}
+      >
+        {retryLabel}
+      </Button>
+    </View>
+  );
+}
+
+export interface ContentListProps {
+  readonly refreshing: boolean;
+  readonly onRefresh: () => void;
+  /** The failure text of the screen when the last reload failed; the card then heads the list. */
+  readonly refreshErrorText?: string | null;
+  readonly testID?: string;
+  readonly refreshErrorTestID?: string;
+  readonly children: ReactNode;
+}
+
+/**
+ * The loaded content: a scrollable list with pull-to-refresh. Pull-to-refresh does nothing on the web,
+ * so every data screen also offers a refresh control of its own in its title bar.
+ */
+export function ContentList({
+  refreshing,
+  onRefresh,
+  refreshErrorText,
+  testID,
+  refreshErrorTestID,
+  children,
+}: ContentListProps) {
+  const theme = useTheme();
+  return (
+    <ScrollView
+      testID={testID}
+      contentContainerStyle={styles.list}
+      // Always scrollable, so a short list can still be pulled down.
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          progressViewOffset={40}
+          colors={[theme.colors.primary]}
+          tintColor={theme.colors.primary}
+        />
+      }
+    >
+      {refreshErrorText != null && (
+        <Card
+          mode="contained"
+          style={[styles.refreshError, { backgroundColor: theme.colors.errorContainer }]}
+          testID={refreshErrorTestID}
+        >
+          <Card.Content style={styles.refreshErrorContent}>
+            <MaterialIcons name="cloud-off" size={20} color={theme.colors.onErrorContainer} />
+            <Text style={[styles.refreshErrorText, { color: theme.colors.onErrorContainer }]}>
+              {refreshErrorText}
+            </Text>
+          </Card.Content>
+        </Card>
+      )}
+      {children}
+    </ScrollView>
+  );
+}
+
+export interface LoadStateViewProps<T> {
+  readonly state: LoadState<T>;
+  readonly texts: LoadStateTexts;
+  readonly keys: LoadStateKeys;
+  /** Runs a reload; the holder ignores it while its own request runs. */
+  readonly onReload: () => void;
+  readonly children: (content: T) => ReactNode;
+}
+
+/** The standard body of a data screen, chosen from its holder's load state. */
+export function LoadStateView<T>({ state, texts, keys, onReload, children }: LoadStateViewProps<T>) {
+  switch (chooseLoadView(state)) {
+    case 'loading':
+      return <LoadingView text={texts.loading} testID={keys.loading} />;
+    case 'loadError':
+      return (
+        <LoadFailureView
+          text={texts.failure}
+          retryLabel={texts.retry}
+          onRetry={onReload}
+          testID={keys.loadError}
+          retryTestID={keys.retry}
+        />
+      );
+    case 'empty':
+      return <View style={styles.empty} />;
+    case 'content':
+      return (
+        <ContentList
+          refreshing={state.isLoading}
+          onRefresh={onReload}
+          refreshErrorText={hasFailure(state) ? texts.failure : null}
+          testID={keys.ready}
+          refreshErrorTestID={keys.refreshError}
+        >
+          {children(state.content as T)}
+        </ContentList>
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  loadingText: { marginTop: 16, color: palette.textSecondary, textAlign: 'center' },
+  failure: { padding: 20 },
+  failureText: { marginTop: 16, textAlign: 'center', color: palette.text },
+  retry: { marginTop: 16 },
+  empty: { flex: 1 },
+  list: { padding: 16, flexGrow: 1 },
+  refreshError: { marginBottom: 16, borderRadius: 16 },
+  refreshErrorContent: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  refreshErrorText: { flex: 1 },
+});
