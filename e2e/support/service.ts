@@ -1,0 +1,44 @@
+import type { FastifyInstance } from 'fastify';
+
+import { buildService, type ServiceOptions } from '../../service/src/app';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const env = require('./env') as { apiPort: number; apiBaseUrl: string; webUrl: string };
+
+/** The service the web export was built for, in this process, on its fixed journey port. */
+export interface JourneyService {
+  app: FastifyInstance;
+  stop(): Promise<void>;
+}
+
+export async function startService(options: Partial<ServiceOptions> = {}): Promise<JourneyService> {
+  const app = buildService({
+    db: ':memory:',
+    scryptCost: 1024,
+    log: () => {},
+    corsOrigins: [env.webUrl],
+    ...options,
+  });
+  await app.listen({ port: env.apiPort, host: '127.0.0.1' });
+  return { app, stop: () => app.close() };
+}
+
+let counter = 0;
+
+/** A fresh address for every journey, so journeys never share a user. */
+export function uniqueEmail(prefix = 'journey'): string {
+  counter += 1;
+  return `${prefix}.${Date.now()}.${counter}@example.com`;
+}
+
+/** Registers a user straight through the API (for journeys that start signed in or need a known email). */
+export async function registerUser(email: string, password: string): Promise<void> {
+  const response = await fetch(`${env.apiBaseUrl}/auth/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  if (response.status !== 201 && response.status !== 200) {
+    throw new Error(`registration failed with ${response.status}`);
+  }
+}
