@@ -261,6 +261,14 @@ describe('login rate limit', () => {
     expect((await login(user.email, user.password)).status).toBe(200);
   });
 
+  it('counts parallel guesses before their hashes finish', async () => {
+    clock.advance(300);
+    const user = await service.register();
+    const results = await Promise.all(Array.from({ length: 6 }, () => login(user.email, 'wrong password')));
+    expect(results.filter((r) => r.status === 401)).toHaveLength(3);
+    expect(results.filter((r) => r.status === 429)).toHaveLength(3);
+  });
+
   it('limits one address across many emails', async () => {
     clock.advance(300);
     const statuses: number[] = [];

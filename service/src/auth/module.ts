@@ -134,17 +134,18 @@ export const authModule: ServiceModule = {
       const wait = Math.max(perEmail.retryAfterMs(emailKey, nowMs), perAddress.retryAfterMs(address, nowMs));
       if (wait > 0) throw tooMany(reply, wait);
 
+      // The attempt is counted before the slow hash runs, so parallel guesses cannot slip past the limit.
+      perEmail.record(emailKey, nowMs);
+      perAddress.record(address, nowMs);
       const user = findUserByEmail(ctx.db, email);
-      const matches = user
-        ? await verifyPassword(password, user.password_hash)
-        : (await verifyPassword(password, await dummyHash)) && false;
+      let matches = false;
+      if (user) matches = await verifyPassword(password, user.password_hash);
+      else await verifyPassword(password, await dummyHash);
       if (!user || !matches || user.status === 'DELETED') {
-        const at = ctx.clock.now().getTime();
-        perEmail.recordFailure(emailKey, at);
-        perAddress.recordFailure(address, at);
         throw new ApiFailure(401, 'INVALID_CREDENTIALS', 'Invalid email or password');
       }
       perEmail.reset(emailKey);
+      perAddress.release(address);
       if (user.status === 'BLOCKED') throw new ApiFailure(403, 'ACCOUNT_BLOCKED', 'Account is blocked');
       return { tokens: openSession(ctx, user.id), user: toPublicUser(user) };
     });

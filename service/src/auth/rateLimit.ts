@@ -1,5 +1,5 @@
 /**
- * Fixed-window counter of failed attempts per key. Kept in memory: the service runs as one process,
+ * Fixed-window counter of attempts per key; successes are taken back, so only failures count. Kept in memory: the service runs as one process,
  * and a restart granting a fresh window is acceptable for a login throttle.
  */
 export class AttemptLimiter {
@@ -21,11 +21,17 @@ export class AttemptLimiter {
     return w.count >= this.limit ? w.startedAt + this.windowMs - nowMs : 0;
   }
 
-  recordFailure(key: string, nowMs: number): void {
+  record(key: string, nowMs: number): void {
     const w = this.windows.get(key);
     if (!w || nowMs - w.startedAt >= this.windowMs) this.windows.set(key, { startedAt: nowMs, count: 1 });
     else w.count += 1;
     if (this.windows.size > 10_000) this.prune(nowMs);
+  }
+
+  /** Takes back one recorded attempt (it turned out to be a success). */
+  release(key: string): void {
+    const w = this.windows.get(key);
+    if (w && w.count > 0) w.count -= 1;
   }
 
   reset(key: string): void {

@@ -1,3 +1,4 @@
+import type { Clock } from '../core/clock';
 import { ApiFailure } from '../core/failure';
 import { isValidTimeZone } from '../core/dates';
 import type { Db } from '../core/db';
@@ -7,7 +8,7 @@ import { onPlanningOnboarded } from '../planning/hooks';
 import { createPregnancyFromOnboarding } from '../pregnancy/pregnancies';
 import { onboardingMigrations } from './migrations';
 import { onboardingOptions } from './options';
-import { getOnboardingStageData, getProfile, type ProfileRow } from './profile';
+import { getProfile, type ProfileRow } from './profile';
 import {
   CHILD_SEX,
   CYCLE_REGULARITY,
@@ -193,12 +194,7 @@ function storeOnboarding(
 }
 
 /** Completes onboarding for a user; shared by the PUT endpoint and the demo seeding. */
-export function completeOnboarding(
-  db: Db,
-  userId: string,
-  body: unknown,
-  clock: { now(): Date; today(timeZone?: string): string },
-) {
+export function completeOnboarding(db: Db, userId: string, body: unknown, clock: Clock) {
   if (getProfile(db, userId)) {
     throw new ApiFailure(409, 'ONBOARDING_ALREADY_COMPLETED', 'Onboarding is already completed');
   }
@@ -229,5 +225,3 @@ export const onboardingModule: ServiceModule = {
     );
   },
 };
-
-export { getOnboardingStageData };
