@@ -1,0 +1,196 @@
+import {
+  isAxiosError,
+  type AxiosError,
+  type AxiosHeaders,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import type { ApiConfig } from '../../app/config';
+import { ApiUnauthorizedError, ApiValidationError } from './ApiError';
+import { RETRY_AFTER_REFRESH } from './extras';
+import { FormatError } from './FormatError';
+import { HttpClient } from './httpClient';
+import { TransportFailure } from './transportFailure';
+
+/** The token pair the service issues; the token type is checked when the pair is read, not kept. */
+export interface AuthTokens {
+  readonly accessToken: string;
+  readonly refreshToken: string;
+}
+
+/** What the interceptor needs of the session holders and of the refresh service. */
+export interface AuthorizationDependencies {
+  readonly accessTokens: { readonly token: string | null; set(token: string): void };
+  readonly refreshTokens: { read(): Promise<string | null>; write(token: string): Promise<void> };
+  readonly refresher: { refresh(refreshToken: string): Promise<AuthTokens> };
+  /** Forgets both tokens. */
+  readonly clearSession: () => Promise<void>;
+}
+
+export type SessionClearedListener = () => void | Promise<void>;
+
+/**
+ * Fires after the authorized client has cleared a session the service rejected. Several requests
+ * failing together can each clear it, so listeners must not mind being called more than once.
+ */
+export class SessionClearedSignal {
+  private readonly listeners = new Set<SessionClearedListener>();
+
+  /** Returns the unsubscribe function. */
+  subscribe(listener: SessionClearedListener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  async notify(): Promise<void> {
+    for (const listener of [...this.listeners]) {
+      try {
+        await listener();
+      } catch {
+        // A listener's trouble must not replace the failure that the request itself reports.
+      }
+    }
+  }
+}
+
+const BEARER = 'Bearer ';
+
+function bearerTokenOf(headers: AxiosHeaders): string | null {
+  const value = headers.get('Authorization');
+  return typeof value === 'string' && value.startsWith(BEARER) && value.length > BEARER.length
+    ? value.slice(BEARER.length)
+    : null;
+}
+
+/**
+ * Attaches the access token to every request and, when the service answers 401, refreshes the session
+ * once (shared by every request failing at that moment) and repeats the request with the new token.
+ */
+class AuthorizationInterceptor {
+  private refreshInFlight: Promise<AuthTokens> | null = null;
+
+  constructor(
+    private readonly client: HttpClient,
+    private readonly deps: AuthorizationDependencies,
+    private readonly sessionCleared: SessionClearedSignal,
+  ) {}
+
+  beforeSending(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const token = this.deps.accessTokens.token;
+    if (token) config.headers.set('Authorization', BEARER + token);
+    return config;
+  }
+
+  async onFailure(failure: unknown): Promise<AxiosResponse> {
+    if (!isAxiosError(failure) || failure.response?.status !== 401 || failure.config === undefined) {
+      throw failure;
+    }
+    return this.recover(failure, failure.config);
+  }
+
+  private async recover(first: AxiosError, config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+    // A failure of our own bookkeeping (storage, refresh) reaches the caller inside an unclassified
+    // transport failure: the caller sees the ApiError underneath, or an unknown error with the 401's id.
+    const unclassified = (inner: unknown) => new TransportFailure('unknown', first.response ?? null, inner);
+    const endSession = async () => {
+      try {
+        await this.deps.clearSession();
+      } catch (error) {
+        throw unclassified(error);
+      }
+      await this.sessionCleared.notify();
+    };
+
+    if (config.extra?.[RETRY_AFTER_REFRESH] === true) {
+      await endSession();
+      throw first;
+    }
+
+    const requestToken = bearerTokenOf(config.headers);
+    const current = this.deps.accessTokens.token;
+    // Someone else has refreshed while this request was under way, or it left before a token existed.
+    if (current && current !== requestToken) return this.repeat(config, current);
+
+    let refreshToken: string | null;
+    try {
+      refreshToken = await this.deps.refreshTokens.read();
+    } catch (error) {
+      throw unclassified(error);
+    }
+    if (!refreshToken) {
+      await endSession();
+      throw first;
+    }
+
+    let accessToken: string;
+    try {
+      accessToken = await this.accessTokenAfterRefresh(requestToken, refreshToken);
+    } catch (error) {
+      if (error instanceof ApiUnauthorizedError || error instanceof ApiValidationError) {
+        await endSession();
+        throw first;
+      }
+      throw unclassified(error);
+    }
+    // The repeat's own failure is the real answer to this request (a 422 of a form, a 409, a second
+    // 401 that has just ended the session), so it reaches the caller as it is.
+    return this.repeat(config, accessToken);
+  }
+
+  private async accessTokenAfterRefresh(requestToken: string | null, refreshToken: string): Promise<string> {
+    if (this.refreshInFlight === null) {
+      // Reading the stored token took a moment; a refresh may have finished meanwhile. Starting another
+      // one with the token it has just replaced would be refused as reused and end the session.
+      const current = this.deps.accessTokens.token;
+      if (current && current !== requestToken) return current;
+      const refresh = this.refresh(refreshToken);
+      this.refreshInFlight = refresh;
+      const forget = () => {
+        if (this.refreshInFlight === refresh) this.refreshInFlight = null;
+      };
+      refresh.then(forget, forget);
+    }
+    return (await this.refreshInFlight).accessToken;
+  }
+
+  private async refresh(refreshToken: string): Promise<AuthTokens> {
+    const tokens = await this.deps.refresher.refresh(refreshToken);
+    if (!tokens.accessToken || !tokens.refreshToken) {
+      throw new FormatError('Refresh response returned empty tokens');
+    }
+    this.deps.accessTokens.set(tokens.accessToken);
+    await this.deps.refreshTokens.write(tokens.refreshToken);
+    return tokens;
+  }
+
+  private repeat(config: InternalAxiosRequestConfig, token: string): Promise<AxiosResponse> {
+    config.extra = { ...config.extra, [RETRY_AFTER_REFRESH]: true };
+    config.headers.set('Authorization', BEARER + token);
+    return this.client.send(config);
+  }
+}
+
+/**
+ * The client for every endpoint that needs a session: the base client plus the authorization
+ * interceptor after the request-id one. `sessionCleared` is where the app reacts to a lost session.
+ */
+export class AuthorizedHttpClient extends HttpClient {
+  readonly sessionCleared = new SessionClearedSignal();
+
+  constructor(api: ApiConfig, deps: AuthorizationDependencies) {
+    super(api);
+    const interceptor = new AuthorizationInterceptor(this, deps, this.sessionCleared);
+    this.axios.interceptors.request.use((config) => interceptor.beforeSending(config));
+    this.axios.interceptors.response.use(undefined, (failure: unknown) => interceptor.onFailure(failure));
+  }
+}
+
+export function createAuthorizedHttpClient(
+  api: ApiConfig,
+  deps: AuthorizationDependencies,
+): AuthorizedHttpClient {
+  return new AuthorizedHttpClient(api, deps);
+}

@@ -1,0 +1,77 @@
+import { apiErrorForStatus, ApiUnknownError, type AnyApiError } from './ApiError';
+import { FormatError } from './FormatError';
+
+/** Request metadata of an envelope; both fields are kept as the service sent them. */
+export interface ApiMeta {
+  readonly requestId: string | null;
+  readonly timestamp: string | null;
+}
+
+/** The `error` of a failure envelope; an array message is already joined with line feeds. */
+export interface ApiErrorPayload {
+  readonly code: string;
+  readonly message: string;
+}
+
+export type ApiEnvelope =
+  | { readonly success: true; readonly data: unknown; readonly meta: ApiMeta }
+  | { readonly success: false; readonly error: ApiErrorPayload; readonly meta: ApiMeta };
+
+export const EMPTY_META: ApiMeta = { requestId: null, timestamp: null };
+
+export const isJsonObject = (value: unknown): value is Readonly<Record<string, unknown>> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isNonEmptyString = (value: unknown): value is string => typeof value === 'string' && value.length > 0;
+
+function readMetaText(
+  meta: Readonly<Record<string, unknown>>,
+  key: 'requestId' | 'timestamp',
+): string | null {
+  const value = meta[key];
+  if (value === undefined || value === null) return null;
+  // A metadata field of the wrong type makes the whole body unreadable; as a FormatError it reaches the
+  // caller as an unknown API error, like every other malformed answer.
+  if (typeof value !== 'string') throw new FormatError(`API envelope meta.${key} must be a string`);
+  return value;
+}
+
+/** `meta` that is not an object counts as empty metadata. */
+export function readApiMeta(value: unknown): ApiMeta {
+  if (!isJsonObject(value)) return EMPTY_META;
+  return { requestId: readMetaText(value, 'requestId'), timestamp: readMetaText(value, 'timestamp') };
+}
+
+export function readApiErrorPayload(value: unknown): ApiErrorPayload {
+  const invalid = () => new FormatError('Invalid API error payload');
+  if (!isJsonObject(value) || !isNonEmptyString(value.code)) throw invalid();
+  const { message } = value;
+  if (isNonEmptyString(message)) return { code: value.code, message };
+  if (Array.isArray(message) && message.length > 0 && message.every(isNonEmptyString)) {
+    return { code: value.code, message: message.join('\n') };
+  }
+  throw invalid();
+}
+
+/** Reads the envelope around `data`; `data` itself is left to the caller's parser. */
+export function readApiEnvelope(body: unknown): ApiEnvelope {
+  if (!isJsonObject(body)) throw new FormatError('Invalid API envelope');
+  const { success } = body;
+  if (typeof success !== 'boolean') throw new FormatError('API envelope success must be boolean');
+  const meta = readApiMeta(body.meta);
+  if (success) return { success, data: body.data, meta };
+  return { success, error: readApiErrorPayload(body.error), meta };
+}
+
+/** A failure envelope with its HTTP status; the status alone decides the kind (a 2xx one is unknown). */
+export function apiErrorFromFailureEnvelope(
+  status: number | null,
+  payload: ApiErrorPayload | null,
+  meta: ApiMeta,
+): AnyApiError {
+  return apiErrorForStatus(status, {
+    code: payload?.code ?? 'UNKNOWN_ERROR',
+    message: payload?.message ?? ApiUnknownError.fixedMessage,
+    requestId: meta.requestId,
+  });
+}

@@ -1,0 +1,120 @@
+import {
+  ApiError,
+  ApiNetworkError,
+  ApiTimeoutError,
+  ApiUnknownError,
+  apiErrorForStatus,
+  type AnyApiError,
+} from './ApiError';
+import { apiErrorFromFailureEnvelope, isJsonObject, readApiEnvelope } from './envelope';
+import { RESPONSE_REQUEST_ID } from './extras';
+import { FormatError } from './FormatError';
+import type { HttpClient, HttpRequest, JsonBody, QueryParameters } from './httpClient';
+import { toTransportFailure, type TransportFailure } from './transportFailure';
+
+/** A model parser of `data`: returns the model or fails with a FormatError. */
+export type ResponseParser<T> = (data: unknown) => T | null | undefined;
+
+/** GET: all reads. Fails only with an ApiError. */
+export function apiGet<T>(
+  client: HttpClient,
+  path: string,
+  parser: ResponseParser<T>,
+  query?: QueryParameters,
+): Promise<T> {
+  return call(client, { method: 'GET', path, query }, parser);
+}
+
+/** POST with a JSON body; `headers` only for the few requests that need one of their own. */
+export function apiPost<T>(
+  client: HttpClient,
+  path: string,
+  body: JsonBody,
+  parser: ResponseParser<T>,
+  headers?: Readonly<Record<string, string>>,
+): Promise<T> {
+  return call(client, { method: 'POST', path, body, headers }, parser);
+}
+
+/** PUT with a JSON body. */
+export function apiPut<T>(
+  client: HttpClient,
+  path: string,
+  body: JsonBody,
+  parser: ResponseParser<T>,
+): Promise<T> {
+  return call(client, { method: 'PUT', path, body }, parser);
+}
+
+async function call<T>(client: HttpClient, request: HttpRequest, parser: ResponseParser<T>): Promise<T> {
+  try {
+    const response = await client.request(request);
+    const envelope = readApiEnvelope(response.data);
+    if (!envelope.success) throw apiErrorFromFailureEnvelope(response.status, envelope.error, envelope.meta);
+    const value = parser(envelope.data);
+    if (value === null || value === undefined) {
+      throw new ApiUnknownError({
+        message: 'API returned empty success data',
+        requestId: envelope.meta.requestId,
+      });
+    }
+    return value;
+  } catch (error) {
+    throw toApiError(error);
+  }
+}
+
+/** The order matters: an ApiError is final, then transport failures, then malformed data. */
+export function toApiError(error: unknown): unknown {
+  if (error instanceof ApiError) return error;
+  const failure = toTransportFailure(error);
+  if (failure !== null) return apiErrorFromTransportFailure(failure);
+  if (error instanceof FormatError) return new ApiUnknownError({ message: error.message });
+  return error;
+}
+
+/** A failure envelope in a bad response's body; anything unreadable or a success envelope counts as none. */
+function failureEnvelopeOf(failure: TransportFailure, status: number | null): AnyApiError | null {
+  const body = failure.response?.data;
+  if (body === undefined || body === null || body === '') return null;
+  try {
+    const envelope = readApiEnvelope(body);
+    return envelope.success ? null : apiErrorFromFailureEnvelope(status, envelope.error, envelope.meta);
+  } catch (error) {
+    if (error instanceof FormatError) return null;
+    throw error;
+  }
+}
+
+function requestIdOf(failure: TransportFailure): string | null {
+  const { response } = failure;
+  if (response === null) return null;
+  const copied = response.extra?.[RESPONSE_REQUEST_ID];
+  if (typeof copied === 'string' && copied !== '') return copied;
+  const body = response.data;
+  if (isJsonObject(body) && isJsonObject(body.meta) && typeof body.meta.requestId === 'string') {
+    return body.meta.requestId;
+  }
+  return null;
+}
+
+export function apiErrorFromTransportFailure(failure: TransportFailure): AnyApiError {
+  if (failure.inner instanceof ApiError) return failure.inner as AnyApiError;
+  const requestId = requestIdOf(failure);
+  switch (failure.type) {
+    case 'badResponse': {
+      const status = failure.response?.status ?? null;
+      return failureEnvelopeOf(failure, status) ?? apiErrorForStatus(status, { requestId });
+    }
+    case 'connectionError':
+      return new ApiNetworkError({ requestId });
+    case 'connectTimeout':
+    case 'sendTimeout':
+    case 'receiveTimeout':
+      return new ApiTimeoutError({ requestId });
+    case 'badCertificate':
+    case 'cancelled':
+    case 'unknown':
+      return new ApiUnknownError({ requestId });
+  }
+}
