@@ -1,6 +1,11 @@
-import { SplashScreen } from './screens/SplashScreen';
+import { SnackbarHost } from '../core/ui/Snackbars';
+import { RouterHost } from './routing/RouterHost';
 
-/** Shows the route the router selects. */
+/** Shows the route the router selects, with the snack bars above every screen. */
 export function AppRoot() {
-  return <SplashScreen />;
+  return (
+    <SnackbarHost>
+      <RouterHost />
+    </SnackbarHost>
+  );
 }

@@ -1,10 +1,24 @@
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useProvided } from '../graph/GraphContext';
+import { appStateProvider } from '../providers';
 import { palette } from '../theme';
 
+/**
+ * Shown while the application state is worked out. Each instance asks for the start-up sequence once,
+ * after its first frame; a sequence already running (a reload that brought the splash up) is joined.
+ */
 export function SplashScreen() {
+  const appState = useProvided(appStateProvider);
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    void appState.start();
+  }, [appState]);
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.column}>

@@ -18,7 +18,7 @@ export interface SubmitButtonProps {
  */
 export function SubmitButton({ label, busy, onPress, testID }: SubmitButtonProps) {
   const theme = useTheme();
-  const fadeIn = useRef(new Animated.Value(1)).current;
+  const [fadeIn] = useState(() => new Animated.Value(1));
   const shownBusy = useRef(busy);
   const [outgoing, setOutgoing] = useState<boolean | null>(null);
 

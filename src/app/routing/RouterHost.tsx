@@ -1,0 +1,114 @@
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
+  type NavigationState,
+  type ParamListBase,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { useProvided } from '../graph/GraphContext';
+import { appTitle } from '../locale';
+import { appConfigProvider, routerProvider } from '../providers';
+import { headerOptions, palette, theme } from '../theme';
+import { createLinking } from './linking';
+import { appPages, settleClosedPages, type PageDefinition } from './pages';
+import { locationOfRoute, routeNameOf, routeTable } from './routes';
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: theme.colors.primary,
+    background: palette.page,
+    card: palette.page,
+    text: palette.text,
+  },
+};
+
+const singleRoute = (name: string) => ({ index: 0, routes: [{ name }] });
+
+/**
+ * Shows the router's location. The stack holds the area's route at the bottom and the pages pushed
+ * inside the area above it; a new location resets the stack to that one route.
+ */
+export interface RouterHostProps {
+  readonly pages?: readonly PageDefinition[];
+  /** For tests that drive the stack from outside. */
+  readonly navigationRef?: NavigationContainerRefWithCurrent<ParamListBase>;
+}
+
+export function RouterHost({ pages = appPages, navigationRef }: RouterHostProps) {
+  const router = useProvided(routerProvider);
+  const appConfig = useProvided(appConfigProvider);
+  const ownRef = useNavigationContainerRef<ParamListBase>();
+  const navigation = navigationRef ?? ownRef;
+  const [initialState] = useState(() => singleRoute(routeNameOf(router.location)));
+  const linking = useMemo(() => (Platform.OS === 'web' ? createLinking(router) : undefined), [router]);
+
+  // A new location replaces the whole stack, pages included.
+  const replaceArea = useCallback(() => {
+    if (!navigation.isReady()) return;
+    const name = routeNameOf(router.location);
+    const routes = navigation.getRootState()?.routes ?? [];
+    if (routes.length === 1 && routes[0]?.name === name) return;
+    navigation.reset(singleRoute(name));
+  }, [navigation, router]);
+
+  // Pages pushed inside the area stay; only a wrong area at the bottom is replaced.
+  const keepArea = useCallback(() => {
+    if (!navigation.isReady()) return;
+    const bottom = navigation.getRootState()?.routes[0];
+    if (bottom?.name !== routeNameOf(router.location))
+      navigation.reset(singleRoute(routeNameOf(router.location)));
+  }, [navigation, router]);
+
+  // Subscribed directly rather than through a render: a reload that passes through the splash screen
+  // and back to the same area within one render must still discard the area's pages.
+  useEffect(() => router.subscribe(replaceArea), [router, replaceArea]);
+
+  const onStateChange = useCallback(
+    (state: NavigationState | undefined) => {
+      if (state === undefined) return;
+      settleClosedPages(state.routes);
+      // A navigation that did not come from the router (the browser's history) passes its redirect too.
+      const bottom = state.routes[0];
+      const shown = bottom === undefined ? null : locationOfRoute(bottom.name);
+      if (shown !== null && shown !== router.location) router.go(shown);
+      keepArea();
+    },
+    [router, keepArea],
+  );
+
+  return (
+    <NavigationContainer
+      ref={navigation}
+      theme={navigationTheme}
+      initialState={linking === undefined ? initialState : undefined}
+      linking={linking}
+      onReady={keepArea}
+      onStateChange={onStateChange}
+      documentTitle={{ formatter: () => appTitle(appConfig.appName) }}
+    >
+      <Stack.Navigator screenOptions={headerOptions}>
+        {routeTable.map((route) => (
+          <Stack.Screen
+            key={route.name}
+            name={route.name}
+            component={route.component}
+            options={{ animation: 'fade', ...route.options }}
+          />
+        ))}
+        {pages.map((page) => (
+          <Stack.Screen key={page.name} name={page.name} component={page.component} options={page.options} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,90 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { palette } from '../theme';
+
+export interface AuthShellProps {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly children: ReactNode;
+  readonly testID?: string;
+}
+
+// On the web a press on a field bubbles up to the frame; dismissing then would blur the field just focused.
+function dismissKeyboardOutsideFields(event: GestureResponderEvent): void {
+  if (Platform.OS === 'web') {
+    const target = event.nativeEvent.target as unknown as { closest?: (selector: string) => unknown };
+    if (target?.closest?.('input, textarea') != null) return;
+  }
+  Keyboard.dismiss();
+}
+
+/** The branded frame of the login and registration forms. */
+export function AuthShell({ title, subtitle, children, testID }: AuthShellProps) {
+  const theme = useTheme();
+  return (
+    <SafeAreaView style={styles.page} testID={testID}>
+      {/* A tap that no field or button takes lands here and drops the keyboard focus. */}
+      <Pressable
+        style={styles.page}
+        onPress={dismissKeyboardOutsideFields}
+        accessible={false}
+        testID="auth-shell-background"
+      >
+        <ScrollView
+          contentContainerStyle={styles.scroll}
+          keyboardDismissMode="on-drag"
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={styles.column}>
+            <MaterialIcons
+              name="favorite"
+              size={56}
+              color={theme.colors.primary}
+              accessibilityLabel="Мирава"
+              accessibilityRole="image"
+              accessible
+              style={styles.logo}
+            />
+            <Text variant="headlineSmall" style={[styles.brand, styles.gap12]}>
+              Мирава
+            </Text>
+            <Text style={[styles.tagline, styles.gap4]}>Рядом на каждом этапе</Text>
+            <Text variant="titleLarge" style={[styles.title, styles.gap32]}>
+              {title}
+            </Text>
+            <Text style={[styles.subtitle, styles.gap8]}>{subtitle}</Text>
+            <View style={styles.gap24}>{children}</View>
+          </View>
+        </ScrollView>
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 480, alignSelf: 'center', alignItems: 'stretch' },
+  logo: { alignSelf: 'center' },
+  brand: { fontWeight: '800', textAlign: 'center', color: palette.text },
+  tagline: { color: palette.textSecondary, textAlign: 'center' },
+  title: { fontWeight: '800', color: palette.text },
+  subtitle: { color: palette.textSecondary },
+  gap4: { marginTop: 4 },
+  gap8: { marginTop: 8 },
+  gap12: { marginTop: 12 },
+  gap24: { marginTop: 24 },
+  gap32: { marginTop: 32 },
+});

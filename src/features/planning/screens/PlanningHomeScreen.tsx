@@ -1,0 +1,6 @@
+import { AreaPlaceholder } from '../../../app/screens/AreaPlaceholder';
+
+/** Stands in for the planning home until it is built. */
+export function PlanningHomeScreen() {
+  return <AreaPlaceholder title="Планирование" testID="planning-placeholder" />;
+}

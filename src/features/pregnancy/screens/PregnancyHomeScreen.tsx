@@ -1,0 +1,6 @@
+import { AreaPlaceholder } from '../../../app/screens/AreaPlaceholder';
+
+/** Stands in for the pregnancy home until it is built. */
+export function PregnancyHomeScreen() {
+  return <AreaPlaceholder title="Беременность" testID="pregnancy-placeholder" />;
+}
