@@ -57,8 +57,9 @@ async function session(
   options: {
     access?: string | null;
     refresh?: string | null;
-    timeouts?: Partial<ApiConfig>;
+    /** Only the refresh goes to this address, or with these time-outs. */
     refreshConfig?: ApiConfig;
+    refreshTimeouts?: Partial<ApiConfig>;
     storage?: MemorySecureStorage;
   } = {},
 ): Promise<Session> {
@@ -69,8 +70,10 @@ async function session(
   const { access = 'A0', refresh = 'R0' } = options;
   if (access !== null) accessTokens.set(access);
   if (refresh !== null) await refreshTokens.write(refresh);
-  const api = server.apiConfig(options.timeouts);
-  const publicClient = createPublicHttpClient(options.refreshConfig ?? api);
+  const api = server.apiConfig();
+  const publicClient = createPublicHttpClient(
+    options.refreshConfig ?? server.apiConfig(options.refreshTimeouts),
+  );
   const client = new AuthorizedHttpClient(api, {
     accessTokens,
     refreshTokens,
@@ -271,7 +274,7 @@ describe('a 401 and what follows', () => {
             sendJson(response, 200, ok({ accessToken: 'A1', refreshToken: 'R1', tokenType: 'Bearer' }));
         },
       }),
-      { timeouts: { connectTimeoutMs: 25, sendTimeoutMs: 25 } },
+      { refreshTimeouts: { connectTimeoutMs: 100, sendTimeoutMs: 100 } },
     );
     await expect(failureOf(apiGet(s.client, 'users/me', keep))).resolves.toEqual({
       kind: 'ApiTimeoutError',
