@@ -1,4 +1,5 @@
 // Metro keeps its caches inside the project so that runs stay reproducible and the temp folder clean.
+const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -9,7 +10,15 @@ const cacheRoot = path.join(__dirname, '.cache', 'metro');
 const fileMapDir = path.join(cacheRoot, 'file-map');
 fs.mkdirSync(fileMapDir, { recursive: true });
 
-config.cacheStores = [new FileStore({ root: path.join(cacheRoot, 'transform') })];
+// Build settings are inlined into transformed modules, so each set of settings gets its own cache;
+// otherwise a build for another API address would reuse modules carrying the old one.
+const settings = Object.keys(process.env)
+  .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((key) => `${key}=${process.env[key]}`)
+  .join('\n');
+const settingsHash = crypto.createHash('sha256').update(settings).digest('hex').slice(0, 12);
+config.cacheStores = [new FileStore({ root: path.join(cacheRoot, `transform-${settingsHash}`) })];
 config.fileMapCacheDirectory = fileMapDir;
 // The substitute service and the journeys are not part of the app bundle.
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
