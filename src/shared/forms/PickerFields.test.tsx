@@ -11,7 +11,6 @@ import {
   DATE_PICKER_CLOSE,
   DATE_PICKER_CONFIRM,
   calendarDayKey,
-  fixToday,
   layOutCalendar,
   renderWithProviders,
 } from './testing';
@@ -51,7 +50,8 @@ function BaseKeyDate({ initial = null }: { initial?: DateOnly | null }) {
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
-beforeEach(() => fixToday(new Date(2024, 4, 15, 10, 30)));
+// A fake clock: "today" is a fixed day, and animation frames run only when a test lets time pass.
+beforeEach(() => jest.useFakeTimers({ now: new Date(2024, 4, 15, 10, 30) }));
 afterEach(() => jest.useRealTimers());
 
 describe('OptionalDateField', () => {

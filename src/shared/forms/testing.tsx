@@ -49,26 +49,3 @@ export const calendarDayKey = (year: number, month: number, day: number) =>
 
 export const DATE_PICKER_CONFIRM = 'react-native-paper-dates-save';
 export const DATE_PICKER_CLOSE = 'react-native-paper-dates-close';
-
-/** Only the clock is faked, so "today" is a fixed day while timers and animations run as usual. */
-export function fixToday(moment: Date): void {
-  jest.useFakeTimers({
-    now: moment,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-}

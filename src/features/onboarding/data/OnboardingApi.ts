@@ -1,5 +1,8 @@
 import type { HttpClient } from '../../../core/api/httpClient';
-import { apiGet } from '../../../core/api/request';
+import { apiGet, apiPut } from '../../../core/api/request';
+import { readOnboardingOptions, type OnboardingOptions } from './OnboardingModels';
+import type { OnboardingRequest } from './OnboardingRequest';
+import { readOnboardingResult, type OnboardingResult } from './OnboardingResult';
 import { readOnboardingStatus, type OnboardingStatus } from './OnboardingStatus';
 
 /** The onboarding endpoints, on the authorized client. */
@@ -8,5 +11,13 @@ export class OnboardingApi {
 
   getOnboardingStatus(): Promise<OnboardingStatus> {
     return apiGet(this.authorizedClient, 'onboarding/status', readOnboardingStatus);
+  }
+
+  getOnboardingOptions(): Promise<OnboardingOptions> {
+    return apiGet(this.authorizedClient, 'onboarding/options', readOnboardingOptions);
+  }
+
+  submitOnboarding(request: OnboardingRequest): Promise<OnboardingResult> {
+    return apiPut(this.authorizedClient, 'onboarding', request.toJson(), readOnboardingResult);
   }
 }

@@ -1,6 +1,63 @@
-import { AreaPlaceholder } from '../../../app/screens/AreaPlaceholder';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
-/** Stands in for the onboarding flow until it is built. */
-export function OnboardingScreen() {
-  return <AreaPlaceholder title="Настройка профиля" testID="onboarding-placeholder" />;
+import { useProvided } from '../../../app/graph/GraphContext';
+import { useHolderState } from '../../../app/state/hooks';
+import { palette } from '../../../app/theme';
+import { ErrorBanner } from '../../../core/ui/ErrorBanner';
+import { isOnboardingBusy, type OnboardingState } from '../OnboardingController';
+import { onboardingControllerProvider } from '../providers';
+import { OnboardingForm } from './OnboardingForm';
+
+/** Stands in for the form until the options are there: loading, or the failure with a retry. */
+function OptionsPlaceholder({ state, onRetry }: { state: OnboardingState; onRetry: () => void }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.placeholder}>
+      {state.error === null ? (
+        <View style={styles.column} testID="onboarding-options-loading">
+          <ActivityIndicator />
+          <Text variant="bodyLarge" style={[styles.centred, { color: theme.colors.onSurface }]}>
+            Загружаем доступные варианты…
+          </Text>
+        </View>
+      ) : (
+        <View style={styles.column} testID="onboarding-options-error">
+          <ErrorBanner error={state.error} />
+          <Button
+            mode="contained"
+            testID="onboarding-options-retry"
+            onPress={onRetry}
+            disabled={isOnboardingBusy(state)}
+          >
+            Повторить
+          </Button>
+        </View>
+      )}
+    </View>
+  );
 }
+
+/** The only screen of onboarding. The router leaves it once a submission has moved the application state. */
+export function OnboardingScreen() {
+  const controller = useProvided(onboardingControllerProvider);
+  const state = useHolderState(controller);
+  useEffect(() => {
+    // The holder outlives the screen; a later visit continues from where it stands.
+    if (controller.state.status === 'idle') void controller.loadOptions();
+  }, [controller]);
+
+  if (state.options === null) {
+    return <OptionsPlaceholder state={state} onRetry={() => void controller.loadOptions()} />;
+  }
+  return (
+    <OnboardingForm state={state} options={state.options} submit={(request) => controller.submit(request)} />
+  );
+}
+
+const styles = StyleSheet.create({
+  placeholder: { flex: 1, backgroundColor: palette.page, justifyContent: 'center', padding: 24 },
+  column: { alignItems: 'center', gap: 16, alignSelf: 'stretch' },
+  centred: { textAlign: 'center' },
+});

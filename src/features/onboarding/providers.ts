@@ -1,0 +1,19 @@
+import { provider } from '../../app/graph/container';
+import { appStateProvider, onboardingApiProvider } from '../../app/providers';
+import { OnboardingRepository } from './data/OnboardingRepository';
+import { OnboardingController } from './OnboardingController';
+
+export const onboardingRepositoryProvider = provider(
+  'onboardingRepositoryProvider',
+  (graph) => new OnboardingRepository(graph.get(onboardingApiProvider)),
+);
+
+/**
+ * Kept for the whole run, not with the page: the router brings the splash screen up while a submission
+ * reloads the application state, and the onboarding screen that comes back continues from this state.
+ */
+export const onboardingControllerProvider = provider(
+  'onboardingControllerProvider',
+  (graph) => new OnboardingController(graph.get(onboardingRepositoryProvider), graph.get(appStateProvider)),
+  (controller) => controller.dispose(),
+);

@@ -1,0 +1,512 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { timeText, type TimeOfDay } from '../../../shared/forms/dateText';
+import { useFormField } from '../../../shared/forms/Form';
+import { OptionalDateField, OptionalTimeField, RequiredDateField } from '../../../shared/forms/PickerFields';
+import type { ChildSex, CycleRegularity, FeedingType } from '../data/OnboardingModels';
+import {
+  readBirthTime,
+  readWholeNumber,
+  wholeNumberText,
+  type ChildDraft,
+  type PlanningDraft,
+  type PregnancyDraft,
+} from './drafts';
+import {
+  Dropdown,
+  SwitchRow,
+  useFocusChain,
+  ValidatedTextInput,
+  WholeNumberInput,
+  type DropdownItem,
+  type WholeNumberSpec,
+} from './FormControls';
+import { SectionHeader } from './SectionHeader';
+
+export const cycleRegularityLabels: Readonly<Record<CycleRegularity, string>> = {
+  regular: 'Регулярный',
+  mostlyRegular: 'В основном регулярный',
+  irregular: 'Нерегулярный',
+  unknown: 'Не знаю',
+};
+
+export const childSexLabels: Readonly<Record<ChildSex, string>> = {
+  female: 'Девочка',
+  male: 'Мальчик',
+  notSpecified: 'Не указывать',
+};
+
+export const feedingTypeLabels: Readonly<Record<FeedingType, string>> = {
+  breastfeeding: 'Грудное вскармливание',
+  formula: 'Искусственное вскармливание',
+  mixed: 'Смешанное вскармливание',
+  unknown: 'Неизвестно',
+};
+
+const REMINDERS = {
+  title: 'Напоминания',
+  subtitle: 'Получать полезные напоминания по выбранному этапу.',
+} as const;
+
+type NumberField<D> = { [K in keyof D]: D[K] extends number | null ? K : never }[keyof D] & string;
+type NumberSpecs<D> = readonly WholeNumberSpec<NumberField<D>>[];
+type Texts<F extends string> = Readonly<Record<F, string>>;
+
+/** The number inputs' texts, written once from the draft when the form is created. */
+function useNumberTexts<D, F extends NumberField<D>>(draft: D, specs: readonly WholeNumberSpec<F>[]) {
+  return useState<Texts<F>>(
+    () =>
+      Object.fromEntries(
+        specs.map((spec) => [spec.field, wholeNumberText(draft[spec.field] as number | null)]),
+      ) as Texts<F>,
+  );
+}
+
+function numbersOf<F extends string>(texts: Texts<F>, specs: readonly WholeNumberSpec<F>[]) {
+  return Object.fromEntries(specs.map((spec) => [spec.field, readWholeNumber(texts[spec.field])])) as Record<
+    F,
+    number | null
+  >;
+}
+
+const specOf = <F extends string>(specs: readonly WholeNumberSpec<F>[], field: F) =>
+  specs.find((spec) => spec.field === field) as WholeNumberSpec<F>;
+
+const keysOf = (specs: readonly { key: string }[]) => specs.map((spec) => spec.key);
+
+// ----- planning -----
+
+const planningNumbers = [
+  {
+    field: 'averageCycleLengthDays',
+    key: 'planning-average-cycle',
+    label: 'Средняя длина цикла, дней (необязательно)',
+    min: 15,
+    max: 60,
+    message: 'Введите число от 15 до 60.',
+    action: 'next',
+  },
+  {
+    field: 'menstruationLengthDays',
+    key: 'planning-menstruation-length',
+    label: 'Продолжительность менструации, дней (необязательно)',
+    min: 1,
+    max: 15,
+    message: 'Введите число от 1 до 15.',
+    action: 'next',
+  },
+  {
+    field: 'tryingToConceiveMonths',
+    key: 'planning-trying-to-conceive-months',
+    label: 'Планируете беременность, месяцев (необязательно)',
+    min: 0,
+    max: 240,
+    message: 'Введите число от 0 до 240.',
+    action: 'done',
+  },
+] as const satisfies NumberSpecs<PlanningDraft>;
+
+const folicAcidItems: readonly (DropdownItem & { value: boolean | null })[] = [
+  { key: 'none', label: 'Не указано', value: null },
+  { key: 'yes', label: 'Да', value: true },
+  { key: 'no', label: 'Нет', value: false },
+];
+
+export interface StageFormProps<D> {
+  readonly draft: D;
+  readonly onChange: (draft: D) => void;
+  readonly enabled: boolean;
+}
+
+export function PlanningForm({
+  draft,
+  onChange,
+  enabled,
+  cycleRegularity,
+}: StageFormProps<PlanningDraft> & { readonly cycleRegularity: readonly CycleRegularity[] }) {
+  const [texts, setTexts] = useNumberTexts(draft, planningNumbers);
+  const chain = useFocusChain(keysOf(planningNumbers));
+  const report = (change: Partial<PlanningDraft>, nextTexts = texts) =>
+    onChange({ ...draft, ...change, ...numbersOf(nextTexts, planningNumbers) });
+  const changeText = (field: keyof typeof texts, text: string) => {
+    const next = { ...texts, [field]: text };
+    setTexts(next);
+    report({}, next);
+  };
+  const number = (field: keyof typeof texts) => (
+    <WholeNumberInput
+      spec={specOf(planningNumbers, field)}
+      text={texts[field]}
+      onChangeText={changeText}
+      enabled={enabled}
+      chain={chain}
+    />
+  );
+  return (
+    <View style={styles.section}>
+      <SectionHeader
+        title="Планирование беременности"
+        subtitle="Расскажите о цикле. Все поля этого раздела можно пропустить."
+      />
+      {number('averageCycleLengthDays')}
+      {number('menstruationLengthDays')}
+      <OptionalDateField
+        keys={{ value: 'planning-lmp-value', select: 'planning-lmp-select', clear: 'planning-lmp-clear' }}
+        label="Первый день последней менструации (необязательно)"
+        pickerTitle="Первый день последней менструации"
+        value={draft.lastMenstrualPeriodDate}
+        enabled={enabled}
+        onChange={(lastMenstrualPeriodDate) => report({ lastMenstrualPeriodDate })}
+      />
+      <Dropdown
+        testID="planning-cycle-regularity"
+        label="Регулярность цикла (необязательно)"
+        items={cycleRegularity.map((member) => ({ key: member, label: cycleRegularityLabels[member] }))}
+        selectedKey={draft.cycleRegularity}
+        enabled={enabled}
+        onSelect={(key) => report({ cycleRegularity: key as CycleRegularity })}
+      />
+      {number('tryingToConceiveMonths')}
+      <Dropdown
+        testID="planning-folic-acid"
+        label="Принимаете фолиевую кислоту? (необязательно)"
+        items={folicAcidItems}
+        selectedKey={folicAcidItems.find((item) => item.value === draft.takesFolicAcid)?.key ?? null}
+        enabled={enabled}
+        onSelect={(key) =>
+          report({ takesFolicAcid: folicAcidItems.find((item) => item.key === key)?.value ?? null })
+        }
+      />
+      <SwitchRow
+        testID="planning-reminders"
+        {...REMINDERS}
+        value={draft.remindersEnabled}
+        enabled={enabled}
+        onChange={(remindersEnabled) => report({ remindersEnabled })}
+      />
+    </View>
+  );
+}
+
+// ----- pregnancy -----
+
+const pregnancyNumbers = [
+  {
+    field: 'ultrasoundWeeks',
+    key: 'pregnancy-ultrasound-weeks',
+    label: 'Срок по УЗИ, недель (необязательно)',
+    min: 4,
+    max: 42,
+    message: 'Введите число от 4 до 42.',
+    action: 'next',
+  },
+  {
+    field: 'ultrasoundDays',
+    key: 'pregnancy-ultrasound-days',
+    label: 'Дополнительные дни по УЗИ (необязательно)',
+    min: 0,
+    max: 6,
+    message: 'Введите число от 0 до 6.',
+    action: 'next',
+  },
+  {
+    field: 'fetusCount',
+    key: 'pregnancy-fetus-count',
+    label: 'Количество детей',
+    min: 1,
+    max: 8,
+    message: 'Введите число от 1 до 8.',
+    action: 'next',
+  },
+  {
+    field: 'pregnancyNumber',
+    key: 'pregnancy-number',
+    label: 'Какая это беременность по счёту (необязательно)',
+    min: 1,
+    max: 30,
+    message: 'Введите число от 1 до 30.',
+    action: 'done',
+  },
+] as const satisfies NumberSpecs<PregnancyDraft>;
+
+export function PregnancyForm({ draft, onChange, enabled }: StageFormProps<PregnancyDraft>) {
+  const [texts, setTexts] = useNumberTexts(draft, pregnancyNumbers);
+  const chain = useFocusChain(keysOf(pregnancyNumbers));
+  const report = (change: Partial<PregnancyDraft>, nextTexts = texts) => {
+    const numbers = numbersOf(nextTexts, pregnancyNumbers);
+    onChange({ ...draft, ...change, ...numbers, fetusCount: numbers.fetusCount ?? 1 });
+  };
+  const changeText = (field: keyof typeof texts, text: string) => {
+    const next = { ...texts, [field]: text };
+    setTexts(next);
+    report({}, next);
+  };
+  const number = (field: keyof typeof texts) => (
+    <WholeNumberInput
+      spec={specOf(pregnancyNumbers, field)}
+      text={texts[field]}
+      onChangeText={changeText}
+      enabled={enabled}
+      chain={chain}
+    />
+  );
+  return (
+    <View style={styles.section}>
+      <SectionHeader
+        title="Беременность"
+        subtitle="Укажите известные данные. Не нужно заполнять все варианты расчёта срока."
+      />
+      <OptionalDateField
+        baseKey="pregnancy-lmp"
+        label="Первый день последней менструации"
+        value={draft.lastMenstrualPeriodDate}
+        enabled={enabled}
+        onChange={(lastMenstrualPeriodDate) => report({ lastMenstrualPeriodDate })}
+      />
+      <OptionalDateField
+        baseKey="pregnancy-edd"
+        label="Предполагаемая дата родов"
+        value={draft.estimatedDueDate}
+        enabled={enabled}
+        onChange={(estimatedDueDate) => report({ estimatedDueDate })}
+      />
+      <OptionalDateField
+        baseKey="pregnancy-ultrasound-date"
+        label="Дата УЗИ"
+        value={draft.ultrasoundDate}
+        enabled={enabled}
+        onChange={(ultrasoundDate) => report({ ultrasoundDate })}
+      />
+      <View style={styles.halves}>
+        <View style={styles.half}>{number('ultrasoundWeeks')}</View>
+        <View style={styles.half}>{number('ultrasoundDays')}</View>
+      </View>
+      <SwitchRow
+        testID="pregnancy-multiple"
+        title="Многоплодная беременность"
+        subtitle="Включите, если ожидается больше одного ребёнка."
+        value={draft.multiplePregnancy}
+        enabled={enabled}
+        onChange={(multiplePregnancy) => report({ multiplePregnancy })}
+      />
+      {number('fetusCount')}
+      {number('pregnancyNumber')}
+      <SwitchRow
+        testID="pregnancy-reminders"
+        {...REMINDERS}
+        value={draft.remindersEnabled}
+        enabled={enabled}
+        onChange={(remindersEnabled) => report({ remindersEnabled })}
+      />
+    </View>
+  );
+}
+
+// ----- child -----
+
+const childNumbers = [
+  {
+    field: 'gestationalAgeWeeks',
+    key: 'parenting-gestational-weeks',
+    label: 'Срок при рождении, недель (необязательно)',
+    min: 22,
+    max: 44,
+    message: 'Введите число от 22 до 44.',
+    action: 'next',
+  },
+  {
+    field: 'gestationalAgeDays',
+    key: 'parenting-gestational-days',
+    label: 'Дополнительные дни срока (необязательно)',
+    min: 0,
+    max: 6,
+    message: 'Введите число от 0 до 6.',
+    action: 'next',
+  },
+  {
+    field: 'birthWeightGrams',
+    key: 'parenting-birth-weight',
+    label: 'Вес при рождении, г (необязательно)',
+    min: 300,
+    max: 8000,
+    message: 'Введите число от 300 до 8000.',
+    action: 'next',
+  },
+  {
+    field: 'birthHeightCm',
+    key: 'parenting-birth-height',
+    label: 'Рост при рождении, см (необязательно)',
+    min: 20,
+    max: 70,
+    message: 'Введите число от 20 до 70.',
+    action: 'next',
+  },
+  {
+    field: 'headCircumferenceCm',
+    key: 'parenting-head-circumference',
+    label: 'Окружность головы, см (необязательно)',
+    min: 20,
+    max: 60,
+    message: 'Введите число от 20 до 60.',
+    action: 'next',
+  },
+  {
+    field: 'birthOrder',
+    key: 'parenting-birth-order',
+    label: 'Порядок рождения (необязательно)',
+    min: 1,
+    max: 8,
+    message: 'Введите число от 1 до 8.',
+    action: 'done',
+  },
+] as const satisfies NumberSpecs<ChildDraft>;
+
+const CHILD_NAME_KEY = 'parenting-first-name';
+
+function checkChildName(text: string): string | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return 'Введите имя ребёнка.';
+  if (trimmed.length > 100) return 'Имя должно содержать не более 100 символов.';
+  return null;
+}
+
+export function ChildForm({
+  draft,
+  onChange,
+  enabled,
+  childSex,
+  feedingTypes,
+}: StageFormProps<ChildDraft> & {
+  readonly childSex: readonly ChildSex[];
+  readonly feedingTypes: readonly FeedingType[];
+}) {
+  const [texts, setTexts] = useNumberTexts(draft, childNumbers);
+  // A value the service no longer offers is not taken over.
+  const [sex, setSex] = useState(() =>
+    draft.sex !== null && childSex.includes(draft.sex) ? draft.sex : null,
+  );
+  const [feeding, setFeeding] = useState(() =>
+    feedingTypes.includes(draft.feedingType) ? draft.feedingType : null,
+  );
+  const [birthTime, setBirthTime] = useState(() => readBirthTime(draft.birthTime));
+  const chain = useFocusChain([CHILD_NAME_KEY, ...keysOf(childNumbers)]);
+  const sexError = useFormField(() => (sex === null ? 'Выберите пол ребёнка.' : null));
+
+  type Local = { sex: ChildSex | null; feeding: FeedingType | null; birthTime: TimeOfDay | null };
+  const report = (change: Partial<ChildDraft>, nextTexts = texts, local: Partial<Local> = {}) => {
+    const current: Local = { sex, feeding, birthTime, ...local };
+    onChange({
+      ...draft,
+      ...change,
+      ...numbersOf(nextTexts, childNumbers),
+      sex: current.sex,
+      feedingType: current.feeding ?? 'unknown',
+      birthTime: current.birthTime === null ? null : timeText(current.birthTime),
+    });
+  };
+  const changeText = (field: keyof typeof texts, text: string) => {
+    const next = { ...texts, [field]: text };
+    setTexts(next);
+    report({}, next);
+  };
+  const number = (field: keyof typeof texts) => (
+    <WholeNumberInput
+      spec={specOf(childNumbers, field)}
+      text={texts[field]}
+      onChangeText={changeText}
+      enabled={enabled}
+      chain={chain}
+    />
+  );
+  return (
+    <View style={styles.section}>
+      <SectionHeader
+        title="Ребёнок"
+        subtitle="Укажите основные данные ребёнка. Параметры при рождении можно заполнить позже."
+      />
+      <ValidatedTextInput
+        testID={CHILD_NAME_KEY}
+        label="Имя ребёнка"
+        value={draft.firstName}
+        onChangeText={(firstName) => report({ firstName })}
+        enabled={enabled}
+        check={checkChildName}
+        keyboardAction="next"
+        onKeyboardAction={() => chain.advance(CHILD_NAME_KEY, 'next')}
+        inputRef={chain.ref(CHILD_NAME_KEY)}
+        maxLength={100}
+        autoCapitalize="words"
+      />
+      <RequiredDateField
+        fieldKey="parenting-birth-date"
+        label="Дата рождения ребёнка"
+        pickerTitle="Дата рождения ребёнка"
+        message="Выберите дату рождения ребёнка."
+        value={draft.birthDate}
+        enabled={enabled}
+        onChange={(birthDate) => report({ birthDate })}
+      />
+      <OptionalTimeField
+        keys={{
+          value: 'parenting-birth-time-value',
+          select: 'parenting-birth-time-select',
+          clear: 'parenting-birth-time-clear',
+        }}
+        label="Время рождения (необязательно)"
+        pickerTitle="Время рождения"
+        value={birthTime}
+        enabled={enabled}
+        onChange={(time) => {
+          setBirthTime(time);
+          report({}, texts, { birthTime: time });
+        }}
+      />
+      <Dropdown
+        testID="parenting-sex"
+        label="Пол ребёнка"
+        items={childSex.map((member) => ({ key: member, label: childSexLabels[member] }))}
+        selectedKey={sex}
+        enabled={enabled}
+        error={sexError}
+        onSelect={(key) => {
+          const next = key as ChildSex;
+          setSex(next);
+          report({}, texts, { sex: next });
+        }}
+      />
+      {number('gestationalAgeWeeks')}
+      {number('gestationalAgeDays')}
+      {number('birthWeightGrams')}
+      {number('birthHeightCm')}
+      {number('headCircumferenceCm')}
+      <Dropdown
+        testID="parenting-feeding-type"
+        label="Тип кормления (необязательно)"
+        items={feedingTypes.map((member) => ({ key: member, label: feedingTypeLabels[member] }))}
+        selectedKey={feeding}
+        enabled={enabled}
+        onSelect={(key) => {
+          const next = key as FeedingType;
+          setFeeding(next);
+          report({}, texts, { feeding: next });
+        }}
+      />
+      <SwitchRow
+        testID="parenting-multiple-birth"
+        title="Многоплодные роды"
+        subtitle="Включите, если ребёнок родился вместе с братом или сестрой."
+        value={draft.multipleBirth}
+        enabled={enabled}
+        onChange={(multipleBirth) => report({ multipleBirth })}
+      />
+      {number('birthOrder')}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 16 },
+  halves: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+});
