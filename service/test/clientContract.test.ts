@@ -112,7 +112,7 @@ const stages = [
           birthTime: '08:30',
           sex: 'female',
           birthWeightGrams: 3400,
-          feedingType: 'breast',
+          feedingType: 'breastfeeding',
           multipleBirth: false,
         }),
       }),
