@@ -90,7 +90,7 @@ export function ValidatedTextInput({
         testID={testID}
         mode="outlined"
         label={label}
-        accessibilityLabel={label}
+        aria-label={label}
         value={value}
         onChangeText={change}
         disabled={!enabled}
@@ -211,10 +211,11 @@ export function Dropdown({
             testID={testID}
             onPress={() => setOpen(true)}
             disabled={!enabled}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            accessibilityValue={{ text: selected?.label ?? '' }}
-            accessibilityState={{ disabled: !enabled, expanded: open && enabled }}
+            role="button"
+            aria-label={selected === null ? label : `${label}: ${selected.label}`}
+            aria-haspopup="menu"
+            aria-expanded={open && enabled}
+            aria-disabled={!enabled}
           >
             {/* The input only draws the outline and the label; the row above takes the taps. */}
             <View pointerEvents="none">
@@ -281,10 +282,11 @@ export function SwitchRow({ testID, title, subtitle, value, onChange, enabled }:
       testID={testID}
       onPress={() => onChange(!value)}
       disabled={!enabled}
-      accessibilityRole="switch"
-      accessibilityLabel={title}
+      role="switch"
+      aria-label={title}
       accessibilityHint={subtitle}
-      accessibilityState={{ checked: value, disabled: !enabled }}
+      aria-checked={value}
+      aria-disabled={!enabled}
       style={styles.switchRow}
     >
       <View style={styles.switchTexts}>
@@ -298,7 +300,7 @@ export function SwitchRow({ testID, title, subtitle, value, onChange, enabled }:
           {subtitle}
         </Text>
       </View>
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <View pointerEvents="none" aria-hidden>
         <Switch value={value} disabled={!enabled} />
       </View>
     </Pressable>

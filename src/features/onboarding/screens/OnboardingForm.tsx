@@ -133,8 +133,7 @@ export function OnboardingForm({ state, options, submit }: OnboardingFormProps) 
           {localError !== null && (
             <Text
               testID="onboarding-local-error"
-              accessibilityRole="alert"
-              accessibilityLiveRegion="polite"
+              role="alert"
               aria-live="polite"
               style={[styles.errorText, errorText]}
             >

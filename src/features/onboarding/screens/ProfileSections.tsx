@@ -1,5 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-import { Checkbox, HelperText } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Checkbox, HelperText, Text, useTheme } from 'react-native-paper';
 
 import { useFormField } from '../../../shared/forms/Form';
 import { OptionalDateField } from '../../../shared/forms/PickerFields';
@@ -115,21 +115,34 @@ function ConsentItem({
   onToggle: () => void;
   enabled: boolean;
 }) {
+  const theme = useTheme();
   const error = useFormField(() => (checked ? null : item.message));
   return (
     <View>
-      <Checkbox.Item
+      <Pressable
         testID={`${item.key}-checkbox`}
-        label={item.label}
-        status={checked ? 'checked' : 'unchecked'}
         onPress={onToggle}
         disabled={!enabled}
-        position="leading"
-        mode="android"
+        role="checkbox"
+        aria-checked={checked}
+        aria-disabled={!enabled}
+        aria-label={item.label}
         style={styles.checkboxRow}
-        labelStyle={styles.checkboxLabel}
-        labelVariant="bodyLarge"
-      />
+      >
+        {/* The box only shows the value; the whole row takes the taps. */}
+        <View pointerEvents="none" aria-hidden>
+          <Checkbox.Android status={checked ? 'checked' : 'unchecked'} disabled={!enabled} />
+        </View>
+        <Text
+          variant="bodyLarge"
+          style={[
+            styles.checkboxLabel,
+            { color: enabled ? theme.colors.onSurface : theme.colors.onSurfaceDisabled },
+          ]}
+        >
+          {item.label}
+        </Text>
+      </Pressable>
       {error !== null && (
         <HelperText type="error" visible testID={`${item.key}-error`} style={styles.consentError}>
           {error}
@@ -166,7 +179,7 @@ const LABEL_INDENT = 44;
 
 const styles = StyleSheet.create({
   section: { gap: 16 },
-  checkboxRow: { paddingHorizontal: 0, paddingVertical: 4 },
-  checkboxLabel: { textAlign: 'left', marginLeft: 8 },
+  checkboxRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  checkboxLabel: { flex: 1, textAlign: 'left', marginLeft: 8 },
   consentError: { paddingLeft: LABEL_INDENT, paddingRight: LABEL_INDENT },
 });

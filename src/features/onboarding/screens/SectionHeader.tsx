@@ -6,11 +6,7 @@ export function SectionHeader({ title, subtitle }: { title: string; subtitle: st
   const theme = useTheme();
   return (
     <View style={styles.header}>
-      <Text
-        variant="titleLarge"
-        style={[styles.title, { color: theme.colors.onSurface }]}
-        accessibilityRole="header"
-      >
+      <Text variant="titleLarge" style={[styles.title, { color: theme.colors.onSurface }]} role="heading">
         {title}
       </Text>
       <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>

@@ -37,9 +37,11 @@ function StageCard({
       testID={`lifecycle-${option.value}`}
       onPress={onSelect}
       disabled={!enabled}
-      accessibilityRole="radio"
-      accessibilityLabel={`${option.title}. ${option.description}`}
-      accessibilityState={{ selected, checked: selected, disabled: !enabled }}
+      role="radio"
+      aria-label={`${option.title}. ${option.description}`}
+      aria-checked={selected}
+      aria-selected={selected}
+      aria-disabled={!enabled}
     >
       <View style={[styles.card, { borderColor: theme.colors.outlineVariant }, !enabled && styles.disabled]}>
         {/* The selected look fades in over the plain one; opacity is what the native driver can animate. */}
@@ -76,7 +78,7 @@ export interface StageChoiceProps {
 export function StageChoice({ options, selected, onSelect, enabled }: StageChoiceProps) {
   const theme = useTheme();
   return (
-    <View style={styles.section} accessibilityRole="radiogroup">
+    <View style={styles.section} role="radiogroup">
       <SectionHeader
         title="На каком этапе вы сейчас?"
         subtitle="Выберите вариант, который лучше всего описывает вашу ситуацию."
