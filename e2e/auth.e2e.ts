@@ -4,10 +4,9 @@ import path from 'path';
 import type { Browser, Page, Response } from 'playwright-core';
 
 import { apiBaseUrl, byKey, launchBrowser, openApp, type Session } from './support/browser';
+import { PASSWORD, registerThroughUi, waitForLocation } from './support/flows';
 import { registerUser, startService, uniqueEmail, type JourneyService } from './support/service';
 import { REFRESH_TOKEN_ENTRY, secureStorageDump } from './support/storage';
-
-const PASSWORD = 'correct horse battery';
 
 let browser: Browser;
 let service: JourneyService;
@@ -41,10 +40,6 @@ async function open(location = '/'): Promise<Session> {
 
 const location = (page: Page) => new URL(page.url()).pathname;
 
-async function waitForLocation(page: Page, expected: string) {
-  await page.waitForFunction((want) => window.location.pathname === want, expected);
-}
-
 /** The refresh token of the newest auth answer the page received. */
 function trackRefreshToken(page: Page): () => string | null {
   let latest: string | null = null;
@@ -59,16 +54,6 @@ function trackRefreshToken(page: Page): () => string | null {
 async function fillCredentials(page: Page, prefix: string, email: string, password: string) {
   await byKey(page, `${prefix}-email`).fill(email);
   await byKey(page, `${prefix}-password`).fill(password);
-}
-
-async function registerThroughUi(session: Session, email: string) {
-  const { page } = session;
-  await waitForLocation(page, '/auth');
-  await byKey(page, 'auth-login-switch').click();
-  await waitForLocation(page, '/auth/registration');
-  await fillCredentials(page, 'auth-registration', email, PASSWORD);
-  await byKey(page, 'auth-registration-submit').click();
-  await waitForLocation(page, '/onboarding');
 }
 
 describe('signing up and coming back', () => {

@@ -12,6 +12,7 @@ import {
 import { Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { formKeyboardDismissMode } from '../../core/ui/keyboard';
 import { palette } from '../theme';
 
 export interface AuthShellProps {
@@ -44,7 +45,7 @@ export function AuthShell({ title, subtitle, children, testID }: AuthShellProps)
       >
         <ScrollView
           contentContainerStyle={styles.scroll}
-          keyboardDismissMode="on-drag"
+          keyboardDismissMode={formKeyboardDismissMode}
           keyboardShouldPersistTaps="handled"
         >
           <View style={styles.column}>

@@ -200,62 +200,62 @@ export function Dropdown({
   const theme = useTheme();
   const [open, setOpen] = useState(false);
   const selected = items.find((item) => item.key === selectedKey) ?? null;
+  // A closed Paper menu hands the focus back to its anchor on every re-render on the web, which
+  // pulls the caret out of whatever field the user is typing in; so the menu exists only while open.
+  const anchor = (
+    <Pressable
+      testID={testID}
+      onPress={() => setOpen(true)}
+      disabled={!enabled}
+      role="button"
+      aria-label={selected === null ? label : `${label}: ${selected.label}`}
+      aria-haspopup="menu"
+      aria-expanded={open && enabled}
+      aria-disabled={!enabled}
+    >
+      {/* The input only draws the outline and the label; the row above takes the taps. */}
+      <View pointerEvents="none">
+        <TextInput
+          testID={`${testID}-value`}
+          mode="outlined"
+          label={label}
+          value={selected?.label ?? ''}
+          editable={false}
+          disabled={!enabled}
+          error={error !== null}
+          right={
+            <TextInput.Icon
+              icon={({ size, color }) => <MaterialIcons name="arrow-drop-down" size={size} color={color} />}
+            />
+          }
+        />
+      </View>
+    </Pressable>
+  );
   return (
     <View>
-      <Menu
-        visible={open && enabled}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        anchor={
-          <Pressable
-            testID={testID}
-            onPress={() => setOpen(true)}
-            disabled={!enabled}
-            role="button"
-            aria-label={selected === null ? label : `${label}: ${selected.label}`}
-            aria-haspopup="menu"
-            aria-expanded={open && enabled}
-            aria-disabled={!enabled}
-          >
-            {/* The input only draws the outline and the label; the row above takes the taps. */}
-            <View pointerEvents="none">
-              <TextInput
-                testID={`${testID}-value`}
-                mode="outlined"
-                label={label}
-                value={selected?.label ?? ''}
-                editable={false}
-                disabled={!enabled}
-                error={error !== null}
-                right={
-                  <TextInput.Icon
-                    icon={({ size, color }) => (
-                      <MaterialIcons name="arrow-drop-down" size={size} color={color} />
-                    )}
-                  />
-                }
-              />
-            </View>
-          </Pressable>
-        }
-      >
-        {items.map((item) => (
-          <Menu.Item
-            key={item.key}
-            testID={`${testID}-item-${item.key}`}
-            title={item.label}
-            trailingIcon={
-              item.key === selectedKey
-                ? ({ size }) => <MaterialIcons name="check" size={size} color={theme.colors.primary} />
-                : undefined
-            }
-            onPress={() => {
-              setOpen(false);
-              onSelect(item.key);
-            }}
-          />
-        ))}
-      </Menu>
+      {open && enabled ? (
+        <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={anchor}>
+          {items.map((item) => (
+            <Menu.Item
+              key={item.key}
+              testID={`${testID}-item-${item.key}`}
+              title={item.label}
+              trailingIcon={
+                item.key === selectedKey
+                  ? ({ size }) => <MaterialIcons name="check" size={size} color={theme.colors.primary} />
+                  : undefined
+              }
+              onPress={() => {
+                setOpen(false);
+                onSelect(item.key);
+              }}
+            />
+          ))}
+        </Menu>
+      ) : (
+        anchor
+      )}
       {error !== null && (
         <HelperText type="error" visible testID={`${testID}-error`}>
           {error}

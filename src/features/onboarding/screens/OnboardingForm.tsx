@@ -4,6 +4,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../../../app/theme';
+import { formKeyboardDismissMode } from '../../../core/ui/keyboard';
 import { FormatError } from '../../../core/api/FormatError';
 import { ErrorBanner } from '../../../core/ui/ErrorBanner';
 import { SubmitButton } from '../../../core/ui/SubmitButton';
@@ -93,7 +94,7 @@ export function OnboardingForm({ state, options, submit }: OnboardingFormProps) 
       <Form controller={form}>
         <ScrollView
           testID="onboarding-form"
-          keyboardDismissMode="on-drag"
+          keyboardDismissMode={formKeyboardDismissMode}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
         >
