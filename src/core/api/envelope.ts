@@ -22,7 +22,8 @@ export const EMPTY_META: ApiMeta = { requestId: null, timestamp: null };
 export const isJsonObject = (value: unknown): value is Readonly<Record<string, unknown>> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const isNonEmptyString = (value: unknown): value is string => typeof value === 'string' && value.length > 0;
+export const isNonEmptyString = (value: unknown): value is string =>
+  typeof value === 'string' && value.length > 0;
 
 function readMetaText(
   meta: Readonly<Record<string, unknown>>,
@@ -30,9 +31,10 @@ function readMetaText(
 ): string | null {
   const value = meta[key];
   if (value === undefined || value === null) return null;
-  // A metadata field of the wrong type makes the whole body unreadable; as a FormatError it reaches the
-  // caller as an unknown API error, like every other malformed answer.
-  if (typeof value !== 'string') throw new FormatError(`API envelope meta.${key} must be a string`);
+  // Metadata of the wrong type makes the whole body unreadable. Deliberately not a FormatError: the call
+  // fails with this error as it is, never as one of the ApiError kinds, and a bad response does not fall
+  // back to its status (a format failure would be ignored there).
+  if (typeof value !== 'string') throw new TypeError(`API envelope meta.${key} must be a string`);
   return value;
 }
 

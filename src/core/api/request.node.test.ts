@@ -4,7 +4,8 @@ import type { ApiConfig } from '../../app/config';
 import { ApiError, ApiUnknownError, isApiError, type ApiErrorKind } from './ApiError';
 import { FormatError } from './FormatError';
 import { HttpClient, createPublicHttpClient } from './httpClient';
-import { apiGet, apiPost, apiPut } from './request';
+import { RESPONSE_REQUEST_ID } from './extras';
+import { apiErrorFromTransportFailure, apiGet, apiPost, apiPut } from './request';
 import {
   failure,
   ok,
@@ -14,6 +15,7 @@ import {
   type ScriptedServer,
   type SeenRequest,
 } from './testing/scriptedServer';
+import { TransportFailure } from './transportFailure';
 
 type Outcome = { kind: ApiErrorKind; message: string; code: string | null; requestId: string | null };
 
@@ -107,16 +109,6 @@ describe('answers of the service', () => {
       { kind: 'ApiUnknownError', message: 'Invalid API error payload', code: null, requestId: null },
     ],
     [
-      '200 whose meta.requestId is a number',
-      json(200, { success: true, data: { date: '2026-12-20' }, meta: { requestId: 7 } }),
-      {
-        kind: 'ApiUnknownError',
-        message: 'API envelope meta.requestId must be a string',
-        code: null,
-        requestId: null,
-      },
-    ],
-    [
       'success with data null fails in the parser',
       json(200, ok(null)),
       { kind: 'ApiUnknownError', message: 'PlanningToday must be an object', code: null, requestId: null },
@@ -197,11 +189,6 @@ describe('answers of the service', () => {
       { kind: 'ApiServerError', message: 'Server error', code: null, requestId: 'r-500ok' },
     ],
     [
-      '409 whose meta.requestId is a number: unreadable body, the status alone',
-      json(409, { success: false, error: { code: 'C', message: 'm' }, meta: { requestId: 5 } }),
-      { kind: 'ApiConflictError', message: 'Conflict', code: null, requestId: null },
-    ],
-    [
       '502 with an HTML body',
       raw(502, 'text/html', '<html><body>Bad gateway</body></html>'),
       { kind: 'ApiServerError', message: 'Server error', code: null, requestId: null },
@@ -216,6 +203,35 @@ describe('answers of the service', () => {
     await expect(failureOf(apiGet(client, 'planning/today', requirePlanningToday))).resolves.toEqual(
       expected,
     );
+  });
+
+  // Unreadable metadata is the one failure of a call that is not an ApiError; forms show it as the
+  // generic text. Not a format failure either, so a bad response does not fall back to its status.
+  it.each<[string, number, unknown, string]>([
+    [
+      'a success whose meta.requestId is a number',
+      200,
+      { success: true, data: {}, meta: { requestId: 7 } },
+      'requestId',
+    ],
+    [
+      'a 2xx failure whose meta.timestamp is a number',
+      200,
+      { ...failure('C', 'm'), meta: { timestamp: 1 } },
+      'timestamp',
+    ],
+    [
+      'a 409 whose meta.requestId is a number',
+      409,
+      { ...failure('C', 'm'), meta: { requestId: 5 } },
+      'requestId',
+    ],
+  ])('%s: the call fails, with none of the ApiError kinds', async (_, status, body, key) => {
+    answer = json(status, body);
+    const error = await apiGet(client, 'planning/today', keep).catch((e: unknown) => e);
+    expect(isApiError(error)).toBe(false);
+    expect(error).toBeInstanceOf(Error);
+    expect((error as Error).message).toBe(`API envelope meta.${key} must be a string`);
   });
 
   it('a parser that returns nothing fails with the request id of the answer', async () => {
@@ -324,6 +340,32 @@ describe('transport failures', () => {
       kind: 'ApiNetworkError',
       message: 'Network request failed',
     });
+  });
+
+  it.each<[string, Record<string, unknown>, unknown, string | null]>([
+    [
+      'the copied id wins over the body',
+      { [RESPONSE_REQUEST_ID]: 'r-copied' },
+      { meta: { requestId: 'r-body' } },
+      'r-copied',
+    ],
+    [
+      'an empty copied id: the body',
+      { [RESPONSE_REQUEST_ID]: '' },
+      { meta: { requestId: 'r-body' } },
+      'r-body',
+    ],
+    ['nothing copied: the body', {}, { meta: { requestId: 'r-body' } }, 'r-body'],
+    ['nothing copied, meta not an object', {}, { meta: 'r-body' }, null],
+  ])('request id of a bad response: %s', (_, extra, data, requestId) => {
+    const error = apiErrorFromTransportFailure(
+      new TransportFailure('badResponse', { status: 418, data, extra }),
+    );
+    expect([error.kind, error.message, error.requestId]).toEqual([
+      'ApiUnknownError',
+      'Unknown API error',
+      requestId,
+    ]);
   });
 
   // The budget that must not be the one to fire is longer than the test's own time limit.
