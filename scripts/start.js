@@ -19,14 +19,17 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 
 fs.mkdirSync(path.dirname(db), { recursive: true });
 const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
-const service = spawn(
-  tsx,
-  [path.join(root, 'service', 'src', 'main.ts'), '--port', String(apiPort), '--db', db],
-  {
-    cwd: root,
-    stdio: 'inherit',
-  },
-);
+const serviceArgs = [path.join(root, 'service', 'src', 'main.ts'), '--port', String(apiPort), '--db', db];
+// The service allows the default local web origins; another web port needs its own.
+if (webPort !== 8081) {
+  serviceArgs.push(
+    '--cors-origin',
+    `http://127.0.0.1:${webPort}`,
+    '--cors-origin',
+    `http://localhost:${webPort}`,
+  );
+}
+const service = spawn(tsx, serviceArgs, { cwd: root, stdio: 'inherit' });
 service.on('exit', (code) => {
   console.error(`The service stopped (exit code ${code}).`);
   process.exit(code ?? 1);
