@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -11,52 +11,35 @@ export interface SubmitButtonProps {
   readonly testID?: string;
 }
 
+/** Props of the layer that is fading out or hidden: nothing may find, read or press it. */
+const hiddenLayer = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
+
 /**
  * A full-width filled button that shows a progress indicator instead of its label while busy and cannot
- * be pressed then. The outgoing content fades out over the incoming one; only the current content
- * carries its key, so nothing finds the fading copy.
+ * be pressed then. Both layers stay mounted and one animated value cross-fades them, so a change that
+ * comes mid-fade simply turns the fade around; only the current layer carries its key.
  */
 export function SubmitButton({ label, busy, onPress, testID }: SubmitButtonProps) {
   const theme = useTheme();
-  const [fadeIn] = useState(() => new Animated.Value(1));
-  const shownBusy = useRef(busy);
-  const [outgoing, setOutgoing] = useState<boolean | null>(null);
+  // 0 shows the label, 1 the indicator.
+  const [progress] = useState(() => new Animated.Value(busy ? 1 : 0));
 
-  // Layout effect: the new content must start transparent in the very frame it first appears.
-  useLayoutEffect(() => {
-    if (shownBusy.current === busy) return;
-    setOutgoing(shownBusy.current);
-    shownBusy.current = busy;
-    fadeIn.setValue(0);
-    const animation = Animated.timing(fadeIn, {
-      toValue: 1,
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: busy ? 1 : 0,
       duration: FADE_MS,
       useNativeDriver: Platform.OS !== 'web',
     });
-    animation.start(({ finished }) => {
-      if (finished) setOutgoing(null);
-    });
+    animation.start();
     return () => animation.stop();
-  }, [busy, fadeIn]);
+  }, [busy, progress]);
 
+  const labelOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   const foreground = busy ? theme.colors.onSurfaceDisabled : theme.colors.onPrimary;
-  const content = (isBusy: boolean, keyed: boolean) =>
-    isBusy ? (
-      <ActivityIndicator
-        testID={keyed ? 'loading' : undefined}
-        size={22}
-        color={theme.colors.primary}
-        style={styles.indicator}
-      />
-    ) : (
-      <Text
-        testID={keyed ? 'label' : undefined}
-        style={[styles.label, { color: foreground }]}
-        numberOfLines={1}
-      >
-        {label}
-      </Text>
-    );
 
   return (
     <TouchableRipple
@@ -70,20 +53,29 @@ export function SubmitButton({ label, busy, onPress, testID }: SubmitButtonProps
       style={[styles.button, { backgroundColor: busy ? theme.colors.surfaceDisabled : theme.colors.primary }]}
     >
       <View style={styles.stack}>
-        {outgoing !== null && (
-          <Animated.View
-            style={[
-              styles.layer,
-              { opacity: fadeIn.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
-            ]}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-            pointerEvents="none"
+        <Animated.View style={{ opacity: labelOpacity }} pointerEvents="none" {...(busy ? hiddenLayer : {})}>
+          <Text
+            testID={busy ? undefined : 'label'}
+            style={[styles.label, { color: foreground }]}
+            numberOfLines={1}
           >
-            {content(outgoing, false)}
-          </Animated.View>
-        )}
-        <Animated.View style={{ opacity: fadeIn }}>{content(busy, true)}</Animated.View>
+            {label}
+          </Text>
+        </Animated.View>
+        <Animated.View
+          style={[styles.layer, { opacity: progress }]}
+          pointerEvents="none"
+          {...(busy ? {} : hiddenLayer)}
+        >
+          <ActivityIndicator
+            testID={busy ? 'loading' : undefined}
+            // Stopped, Paper's indicator fades itself out and stops turning while the label shows.
+            animating={busy}
+            size={22}
+            color={theme.colors.primary}
+            style={styles.indicator}
+          />
+        </Animated.View>
       </View>
     </TouchableRipple>
   );

@@ -56,6 +56,35 @@ describe('SubmitButton', () => {
     expect(screen.getByTestId('submit')).toBeDisabled();
     await fireEvent.press(screen.getByTestId('submit'));
     expect(onPress).not.toHaveBeenCalled();
+    expect(screen.queryByText('Войти')).toBeNull();
+
+    await rerender(
+      <TestProviders graph={new Container()}>
+        <SubmitButton testID="submit" label="Войти" busy={false} onPress={onPress} />
+      </TestProviders>,
+    );
+    expect(screen.getByTestId('label')).toHaveTextContent('Войти');
+    expect(screen.queryByTestId('loading')).toBeNull();
+    await fireEvent.press(screen.getByTestId('submit'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('finishes its cross-fade without updating anything outside a render', async () => {
+    jest.useFakeTimers();
+    const errors = jest.spyOn(console, 'error');
+    try {
+      const { rerender } = await ui(<SubmitButton label="Войти" busy={false} onPress={jest.fn()} />);
+      await rerender(
+        <TestProviders graph={new Container()}>
+          <SubmitButton label="Войти" busy onPress={jest.fn()} />
+        </TestProviders>,
+      );
+      jest.runAllTimers();
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      errors.mockRestore();
+      jest.useRealTimers();
+    }
   });
 });
 
