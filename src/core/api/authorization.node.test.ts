@@ -7,7 +7,7 @@ import { MemorySecureStorage } from '../../features/auth/session/MemorySecureSto
 import { RefreshTokenStorage } from '../../features/auth/session/RefreshTokenStorage';
 import { isApiError, type ApiErrorKind } from './ApiError';
 import { AuthRefreshApi } from './AuthRefreshApi';
-import { AuthorizedHttpClient } from './authorizationInterceptor';
+import { AuthorizedHttpClient, type AuthorizationDependencies } from './authorizationInterceptor';
 import { createPublicHttpClient } from './httpClient';
 import { apiGet, apiPost } from './request';
 import {
@@ -30,7 +30,8 @@ interface Session {
   accessTokens: AccessTokenStore;
   refreshTokens: RefreshTokenStorage;
   client: AuthorizedHttpClient;
-  sessionClearedCalls: () => number;
+  /** The tokens as each run of the session-cleared callback found them. */
+  sessionCleared: [string | null, string | null][];
   /** Requests of one path, in arrival order. */
   seen(path: string): SeenRequest[];
 }
@@ -61,6 +62,7 @@ async function session(
     refreshConfig?: ApiConfig;
     refreshTimeouts?: Partial<ApiConfig>;
     storage?: MemorySecureStorage;
+    refresher?: AuthorizationDependencies['refresher'];
   } = {},
 ): Promise<Session> {
   const server = await startScriptedServer(script);
@@ -74,22 +76,22 @@ async function session(
   const publicClient = createPublicHttpClient(
     options.refreshConfig ?? server.apiConfig(options.refreshTimeouts),
   );
+  const sessionCleared: Session['sessionCleared'] = [];
   const client = new AuthorizedHttpClient(api, {
     accessTokens,
     refreshTokens,
-    refresher: new AuthRefreshApi(publicClient),
+    refresher: options.refresher ?? new AuthRefreshApi(publicClient),
     clearSession: () => clearSession(accessTokens, refreshTokens),
-  });
-  let cleared = 0;
-  client.sessionCleared.subscribe(() => {
-    cleared += 1;
+    onSessionCleared: async () => {
+      sessionCleared.push([accessTokens.token, await refreshTokens.read()]);
+    },
   });
   return {
     server,
     accessTokens,
     refreshTokens,
     client,
-    sessionClearedCalls: () => cleared,
+    sessionCleared,
     seen: (path) => server.requests.filter((request) => request.path === path),
   };
 }
@@ -189,7 +191,7 @@ describe('a 401 and what follows', () => {
     expect(s.seen('auth/refresh')).toHaveLength(1);
     expect(s.seen('planning/today').map(bearer)).toEqual(['Bearer A0', 'Bearer A1']);
     await expect(stored(s)).resolves.toEqual({ access: null, refresh: null });
-    expect(s.sessionClearedCalls()).toBe(1);
+    expect(s.sessionCleared).toEqual([[null, null]]);
   });
 
   it('no stored refresh token: the 401 failure, the session cleared, no refresh', async () => {
@@ -201,7 +203,7 @@ describe('a 401 and what follows', () => {
     });
     expect(s.seen('auth/refresh')).toHaveLength(0);
     await expect(stored(s)).resolves.toEqual({ access: null, refresh: null });
-    expect(s.sessionClearedCalls()).toBe(1);
+    expect(s.sessionCleared).toEqual([[null, null]]);
   });
 
   it.each([
@@ -223,7 +225,7 @@ describe('a 401 and what follows', () => {
     });
     expect(s.seen('users/me')).toHaveLength(1);
     await expect(stored(s)).resolves.toEqual({ access: null, refresh: null });
-    expect(s.sessionClearedCalls()).toBe(1);
+    expect(s.sessionCleared).toEqual([[null, null]]);
   });
 
   it.each<[string, (request: SeenRequest, response: ServerResponse) => void, object]>([
@@ -253,7 +255,22 @@ describe('a 401 and what follows', () => {
     const s = await session(service({ valid: 'A1', refresh }));
     await expect(failureOf(apiGet(s.client, 'users/me', keep))).resolves.toMatchObject(expected);
     await expect(stored(s)).resolves.toEqual({ access: 'A0', refresh: 'R0' });
-    expect(s.sessionClearedCalls()).toBe(0);
+    expect(s.sessionCleared).toEqual([]);
+  });
+
+  it('a refresh pair with an empty token: unknown error with the 401 request id, nothing stored', async () => {
+    const s = await session(service({ valid: 'A1' }), {
+      refresher: { refresh: async () => ({ accessToken: 'A1', refreshToken: '' }) },
+    });
+    await expect(failureOf(apiGet(s.client, 'users/me', keep))).resolves.toEqual({
+      kind: 'ApiUnknownError',
+      message: 'Unknown API error',
+      code: null,
+      requestId: 'r-401',
+    });
+    expect(s.seen('users/me')).toHaveLength(1);
+    await expect(stored(s)).resolves.toEqual({ access: 'A0', refresh: 'R0' });
+    expect(s.sessionCleared).toEqual([]);
   });
 
   it('refresh service unreachable: a network error, the session kept', async () => {
@@ -307,7 +324,7 @@ describe('a 401 and what follows', () => {
         code: null,
         requestId: 'r-401',
       });
-      expect(s.sessionClearedCalls()).toBe(0);
+      expect(s.sessionCleared).toEqual([]);
     },
   );
 
@@ -330,13 +347,20 @@ describe('a 401 and what follows', () => {
       },
       { kind: 'ApiServerError', code: null, message: 'Server error' },
     ],
+    [
+      'a dropped connection',
+      (_, response) => response.socket?.destroy(),
+      { kind: 'ApiNetworkError', code: null, message: 'Network request failed', requestId: null },
+    ],
   ])(
+    // On purpose the repeat's own failure, mapped as usual, and not an unknown error with the id of the
+    // first 401: it is the service's answer to this request (a second 401 is the test above).
     'refresh succeeds, the repeat fails with %s: the repeat failure, the new pair kept',
     async (_, resource, expected) => {
       const s = await session(service({ valid: 'A1', resource }));
       await expect(failureOf(apiPut(s))).resolves.toMatchObject(expected);
       await expect(stored(s)).resolves.toEqual({ access: 'A1', refresh: 'R1' });
-      expect(s.sessionClearedCalls()).toBe(0);
+      expect(s.sessionCleared).toEqual([]);
     },
   );
 
@@ -411,26 +435,5 @@ describe('many requests failing at once', () => {
     await expect(stored(s)).resolves.toEqual({ access: 'A1', refresh: 'R1' });
     // Tokens travel in the header and the body only.
     expect(s.server.requests.filter((request) => /A0|A1|R0|R1/.test(request.url))).toEqual([]);
-  });
-});
-
-describe('the session-cleared hook', () => {
-  it('runs every listener after the tokens are gone; an unsubscribed one no more', async () => {
-    const s = await session(service({ valid: 'A1' }), { refresh: null });
-    const seenTokens: unknown[] = [];
-    s.client.sessionCleared.subscribe(async () => {
-      seenTokens.push([s.accessTokens.token, await s.refreshTokens.read()]);
-    });
-    s.client.sessionCleared.subscribe(() => {
-      throw new Error('a broken listener');
-    });
-    const unsubscribe = s.client.sessionCleared.subscribe(() => void seenTokens.push('unsubscribed'));
-    unsubscribe();
-
-    await expect(failureOf(apiGet(s.client, 'users/me', keep))).resolves.toMatchObject({
-      kind: 'ApiUnauthorizedError',
-    });
-    expect(seenTokens).toEqual([[null, null]]);
-    expect(s.sessionClearedCalls()).toBe(1);
   });
 });

@@ -26,34 +26,11 @@ export interface AuthorizationDependencies {
   readonly refresher: { refresh(refreshToken: string): Promise<AuthTokens> };
   /** Forgets both tokens. */
   readonly clearSession: () => Promise<void>;
-}
-
-export type SessionClearedListener = () => void | Promise<void>;
-
-/**
- * Fires after the authorized client has cleared a session the service rejected. Several requests
- * failing together can each clear it, so listeners must not mind being called more than once.
- */
-export class SessionClearedSignal {
-  private readonly listeners = new Set<SessionClearedListener>();
-
-  /** Returns the unsubscribe function. */
-  subscribe(listener: SessionClearedListener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  async notify(): Promise<void> {
-    for (const listener of [...this.listeners]) {
-      try {
-        await listener();
-      } catch {
-        // A listener's trouble must not replace the failure that the request itself reports.
-      }
-    }
-  }
+  /**
+   * Runs after a session the service rejected has been cleared: the one place where the app would react
+   * to a lost session. Several requests failing together can each clear it, so it may run repeatedly.
+   */
+  readonly onSessionCleared?: () => Promise<void>;
 }
 
 const BEARER = 'Bearer ';
@@ -75,7 +52,6 @@ class AuthorizationInterceptor {
   constructor(
     private readonly client: HttpClient,
     private readonly deps: AuthorizationDependencies,
-    private readonly sessionCleared: SessionClearedSignal,
   ) {}
 
   beforeSending(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
@@ -98,10 +74,10 @@ class AuthorizationInterceptor {
     const endSession = async () => {
       try {
         await this.deps.clearSession();
+        await this.deps.onSessionCleared?.();
       } catch (error) {
         throw unclassified(error);
       }
-      await this.sessionCleared.notify();
     };
 
     if (config.extra?.[RETRY_AFTER_REFRESH] === true) {
@@ -135,8 +111,10 @@ class AuthorizationInterceptor {
       }
       throw unclassified(error);
     }
-    // The repeat's own failure is the real answer to this request (a 422 of a form, a 409, a second
-    // 401 that has just ended the session), so it reaches the caller as it is.
+    // Once the refresh has succeeded, a failure of the repeat reaches the caller as it is, mapped like any
+    // other, and is not replaced by an unknown error: it is the service's real answer to this request (a
+    // 422 of a form, a 409, a time-out), and a second 401 has just ended the session, which the user must
+    // see as such ("Сессия завершена"), not as a failed action.
     return this.repeat(config, accessToken);
   }
 
@@ -175,22 +153,13 @@ class AuthorizationInterceptor {
 
 /**
  * The client for every endpoint that needs a session: the base client plus the authorization
- * interceptor after the request-id one. `sessionCleared` is where the app reacts to a lost session.
+ * interceptor after the request-id one.
  */
 export class AuthorizedHttpClient extends HttpClient {
-  readonly sessionCleared = new SessionClearedSignal();
-
   constructor(api: ApiConfig, deps: AuthorizationDependencies) {
     super(api);
-    const interceptor = new AuthorizationInterceptor(this, deps, this.sessionCleared);
+    const interceptor = new AuthorizationInterceptor(this, deps);
     this.axios.interceptors.request.use((config) => interceptor.beforeSending(config));
     this.axios.interceptors.response.use(undefined, (failure: unknown) => interceptor.onFailure(failure));
   }
-}
-
-export function createAuthorizedHttpClient(
-  api: ApiConfig,
-  deps: AuthorizationDependencies,
-): AuthorizedHttpClient {
-  return new AuthorizedHttpClient(api, deps);
 }
