@@ -1,10 +1,8 @@
 import type { AuthTokens } from './authorizationInterceptor';
-import { isJsonObject } from './envelope';
+import { isJsonObject, isNonEmptyString } from './envelope';
 import { FormatError } from './FormatError';
 import type { HttpClient } from './httpClient';
 import { apiPost } from './request';
-
-const isNonEmptyString = (value: unknown): value is string => typeof value === 'string' && value.length > 0;
 
 /** `data` of "auth/refresh"; every deviation is the same failure. */
 export function readRefreshResponse(data: unknown): AuthTokens {

@@ -1,5 +1,5 @@
 import type { AuthTokens } from '../../../core/api/authorizationInterceptor';
-import { isJsonObject } from '../../../core/api/envelope';
+import { isJsonObject, isNonEmptyString } from '../../../core/api/envelope';
 import { FormatError } from '../../../core/api/FormatError';
 import { enumType, isIsoDateTime } from '../../../core/api/readers';
 
@@ -60,8 +60,6 @@ export interface AuthResult {
   readonly tokens: AuthTokens;
   readonly user: AuthUser;
 }
-
-const isNonEmptyString = (value: unknown): value is string => typeof value === 'string' && value.length > 0;
 
 /** The current user: `data` of "users/me" and `user` of the login and registration answers. */
 export function readAuthUser(value: unknown): AuthUser {
