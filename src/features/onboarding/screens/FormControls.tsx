@@ -213,7 +213,8 @@ export function Dropdown({
       aria-expanded={open && enabled}
       aria-disabled={!enabled}
     >
-      {/* The input only draws the outline and the label; the row above takes the taps. */}
+      {/* The input only draws the outline and the label; the row above takes the taps. Neither it nor its
+          arrow may be a tab stop of its own: the web would offer an unlabeled button and a read-only box. */}
       <View pointerEvents="none">
         <TextInput
           testID={`${testID}-value`}
@@ -221,10 +222,14 @@ export function Dropdown({
           label={label}
           value={selected?.label ?? ''}
           editable={false}
+          focusable={false}
           disabled={!enabled}
           error={error !== null}
           right={
             <TextInput.Icon
+              accessible={false}
+              focusable={false}
+              aria-hidden
               icon={({ size, color }) => <MaterialIcons name="arrow-drop-down" size={size} color={color} />}
             />
           }

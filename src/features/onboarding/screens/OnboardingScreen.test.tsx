@@ -131,6 +131,23 @@ describe('stage choice', () => {
   });
 });
 
+describe('accessibility', () => {
+  it.each(['planning', 'pregnant', 'parenting'])(
+    'names every control it offers to accessibility services, with the %s form shown',
+    async (stage) => {
+      const { show } = setUp();
+      await show();
+      await press(`lifecycle-${stage}`);
+      const controls = (['button', 'checkbox', 'radio', 'switch'] as const).flatMap((role) =>
+        screen.queryAllByRole(role),
+      );
+      expect(controls.length).toBeGreaterThan(8);
+      // A Russian word, not merely the private-use glyph an icon font draws.
+      for (const control of controls) expect(control).toHaveAccessibleName(/[а-яё]/i);
+    },
+  );
+});
+
 describe('validation', () => {
   it('with nothing chosen shows every message at once and sends nothing', async () => {
     const { source, show } = setUp();

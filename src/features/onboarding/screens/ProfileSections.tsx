@@ -129,9 +129,14 @@ function ConsentItem({
         aria-label={item.label}
         style={styles.checkboxRow}
       >
-        {/* The box only shows the value; the whole row takes the taps. */}
+        {/* The box only shows the value; the whole row takes the taps and is the one tab stop. */}
         <View pointerEvents="none" aria-hidden>
-          <Checkbox.Android status={checked ? 'checked' : 'unchecked'} disabled={!enabled} />
+          <Checkbox.Android
+            status={checked ? 'checked' : 'unchecked'}
+            disabled={!enabled}
+            accessible={false}
+            focusable={false}
+          />
         </View>
         <Text
           variant="bodyLarge"
