@@ -32,6 +32,7 @@ export function BootstrapErrorScreen() {
           mode="contained"
           icon={materialIcon('refresh')}
           onPress={() => void appState.start()}
+          accessibilityLabel="Повторить"
           testID="bootstrap-error-retry"
         >
           Повторить

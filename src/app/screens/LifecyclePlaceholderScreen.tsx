@@ -38,6 +38,7 @@ export function LifecyclePlaceholderScreen({ title, description, icon }: Lifecyc
               snackbars.show(COMING_LATER);
             }}
             testID="lifecycle-continue"
+            accessibilityLabel="Продолжить"
             style={styles.button}
           >
             Продолжить

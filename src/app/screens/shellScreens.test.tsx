@@ -42,8 +42,14 @@ describe('start-up error screen', () => {
       </TestProviders>,
     );
     expect(screen.queryByText(/socket hang up/)).toBeNull();
-    await fireEvent.press(screen.getByText('Повторить'));
+    expect(screen.getByRole('image', { name: 'Не удалось подключиться' })).toBeOnTheScreen();
+    expect(screen.getByText('Проверьте подключение к интернету и повторите попытку.')).toBeOnTheScreen();
+    // Always enabled, also while the retried start runs.
+    const retry = screen.getByRole('button', { name: 'Повторить' });
+    expect(retry).toBeEnabled();
+    await fireEvent.press(retry);
     expect(start).toHaveBeenCalledTimes(1);
+    expect(retry).toBeEnabled();
   });
 });
 
@@ -59,7 +65,7 @@ describe('lifecycle placeholder', () => {
     );
     expect(screen.getByText(title)).toBeOnTheScreen();
     expect(screen.getByText(description)).toBeOnTheScreen();
-    expect(screen.getByTestId('lifecycle-continue')).toHaveTextContent(/Продолжить/);
+    expect(screen.getByRole('button', { name: 'Продолжить' })).toBe(screen.getByTestId('lifecycle-continue'));
   });
 
   it('shows one snack bar at a time, each press replacing the last', async () => {

@@ -60,6 +60,7 @@ export function LoadFailureView({
         onPress={onRetry}
         disabled={retryDisabled}
         testID={retryTestID}
+        accessibilityLabel={retryLabel}
         style={styles.retry}
       >
         {retryLabel}

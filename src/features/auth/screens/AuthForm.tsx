@@ -191,7 +191,13 @@ export function AuthForm({ settings }: { settings: AuthFormSettings }) {
       </View>
       <View style={styles.footer}>
         <Text style={styles.footerText}>{settings.footerText}</Text>
-        <Button mode="text" onPress={switchScreen} disabled={submitting} testID={key('switch')}>
+        <Button
+          mode="text"
+          onPress={switchScreen}
+          disabled={submitting}
+          testID={key('switch')}
+          accessibilityLabel={settings.footerAction}
+        >
           {settings.footerAction}
         </Button>
       </View>

@@ -39,8 +39,11 @@ describe('login screen', () => {
     ]) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
-    expect(screen.getByLabelText('Мирава')).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: 'Мирава' })).toBeOnTheScreen();
     expect(screen.getByTestId('label')).toHaveTextContent('Войти');
+    for (const name of ['Войти', 'Создать аккаунт', 'Показать пароль']) {
+      expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    }
   });
 
   it.each<[string, string, string, string | null, string | null]>([
