@@ -63,26 +63,23 @@ export class AppStateController extends StateHolder<AppState> {
     return run;
   }
 
-  private async startSequence(): Promise<void> {
-    this.setState(AppState.initial);
-    try {
+  private startSequence(): Promise<void> {
+    return this.runSequence(() => {
       this.deps.validateConfig();
-      this.settle(await this.deps.bootstrapper().restoreSession());
-    } catch (failure) {
-      this.setState(AppState.fatal(failureText(failure)));
-    }
+      return this.deps.bootstrapper().restoreSession();
+    });
   }
 
-  private async reloadSequence(): Promise<void> {
+  private reloadSequence(): Promise<void> {
+    return this.runSequence(() => this.deps.bootstrapper().resolveActiveSession());
+  }
+
+  private async runSequence(resolve: () => Promise<BootstrapSessionResult>): Promise<void> {
     this.setState(AppState.initial);
     try {
-      this.settle(await this.deps.bootstrapper().resolveActiveSession());
+      this.setState(AppState.of(await resolve()));
     } catch (failure) {
       this.setState(AppState.fatal(failureText(failure)));
     }
-  }
-
-  private settle(result: BootstrapSessionResult): void {
-    this.setState(AppState.of(result));
   }
 }
