@@ -1,5 +1,6 @@
 import { FormatError } from '../../../core/api/FormatError';
 import { enumType, type EnumType } from '../../../core/api/readers';
+import { isNonEmptyString, isPlainObject } from './json';
 
 /**
  * An onboarding enumeration. Unlike the planning and pregnancy enums, an unknown onboarding value fails
@@ -11,7 +12,7 @@ export interface OnboardingEnum<M extends string> extends EnumType<M> {
   read(value: unknown): M;
 }
 
-function onboardingEnum<const W extends Readonly<Record<string, string>>>(
+export function onboardingEnum<const W extends Readonly<Record<string, string>>>(
   name: string,
   wires: W,
   unknownMessage: string,
@@ -89,11 +90,6 @@ export interface OnboardingOptions {
   readonly childSex: readonly ChildSex[];
   readonly feedingTypes: readonly FeedingType[];
 }
-
-const isPlainObject = (value: unknown): value is Readonly<Record<string, unknown>> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const isNonEmptyString = (value: unknown): value is string => typeof value === 'string' && value.length > 0;
 
 const INVALID_OPTIONS = 'Invalid onboarding options';
 const INVALID_STAGE_OPTION = 'Invalid lifecycle stage option';

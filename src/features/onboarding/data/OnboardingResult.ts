@@ -1,6 +1,7 @@
 import { DateOnly } from '../../../core/api/DateOnly';
 import { FormatError } from '../../../core/api/FormatError';
 import { isIsoDateTime } from '../../../core/api/readers';
+import { isAbsent, isNonEmptyString, isPlainObject, type JsonObject } from './json';
 import { LifecycleStage } from './OnboardingStatus';
 import { ChildSex, CycleRegularity, FeedingType, OnboardingHomeRoute } from './OnboardingModels';
 
@@ -8,13 +9,6 @@ import { ChildSex, CycleRegularity, FeedingType, OnboardingHomeRoute } from './O
 export interface OnboardingResult {
   readonly homeRoute: OnboardingHomeRoute;
 }
-
-type JsonObject = Readonly<Record<string, unknown>>;
-
-const isPlainObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const isAbsent = (value: unknown) => value === undefined || value === null;
-const isNonEmptyString = (value: unknown): value is string => typeof value === 'string' && value.length > 0;
 
 /** "YYYY-MM-DD" that is a real calendar date and is written back unchanged. */
 function isStrictDate(value: unknown): boolean {
@@ -153,9 +147,7 @@ function readProfileStage(value: unknown): LifecycleStage {
   if (!isAbsent(value.birthDate) && !isStrictDate(value.birthDate)) throw invalid();
   if (!isNonEmptyString(value.timezone) || !isNonEmptyString(value.locale)) throw invalid();
   if (!isNonEmptyString(value.lifecycleStage)) throw invalid();
-  const stage = LifecycleStage.members.find((member) => LifecycleStage.wire(member) === value.lifecycleStage);
-  if (stage === undefined) throw new FormatError('Unknown lifecycle stage');
-  return stage;
+  return LifecycleStage.read(value.lifecycleStage);
 }
 
 /** Reads the `data` of PUT "onboarding". */
