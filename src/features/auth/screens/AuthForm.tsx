@@ -25,38 +25,39 @@ import { authFormControllerProvider } from '../formProviders';
 
 type AutofillHint = 'username' | 'newUsername' | 'email' | 'password' | 'newPassword';
 
+const iosHints: Readonly<Record<AutofillHint, TextInputProps['textContentType']>> = {
+  username: 'username',
+  newUsername: 'username',
+  email: 'emailAddress',
+  password: 'password',
+  newPassword: 'newPassword',
+};
+const androidHints: Readonly<Record<AutofillHint, TextInputProps['autoComplete']>> = {
+  username: 'username',
+  newUsername: 'username-new',
+  email: 'email',
+  password: 'password',
+  newPassword: 'password-new',
+};
+const webHints: Readonly<Record<AutofillHint, TextInputProps['autoComplete']>> = {
+  username: 'username',
+  newUsername: 'username',
+  email: 'email',
+  password: 'current-password',
+  newPassword: 'new-password',
+};
+
 /**
  * The platforms take one hint per field, each in its own prop: the first hint of the list wins, which
  * is the one password managers pair with the password field.
  */
 function autofillProps(
-  hints: readonly AutofillHint[],
+  hints: readonly [AutofillHint, ...AutofillHint[]],
 ): Pick<TextInputProps, 'textContentType' | 'autoComplete' | 'importantForAutofill'> {
-  const ios: Record<AutofillHint, TextInputProps['textContentType']> = {
-    username: 'username',
-    newUsername: 'username',
-    email: 'emailAddress',
-    password: 'password',
-    newPassword: 'newPassword',
-  };
-  const android: Record<AutofillHint, TextInputProps['autoComplete']> = {
-    username: 'username',
-    newUsername: 'username-new',
-    email: 'email',
-    password: 'password',
-    newPassword: 'password-new',
-  };
-  const web: Record<AutofillHint, TextInputProps['autoComplete']> = {
-    username: 'username',
-    newUsername: 'username',
-    email: 'email',
-    password: 'current-password',
-    newPassword: 'new-password',
-  };
-  const hint = hints[0];
+  const [hint] = hints;
   return {
-    textContentType: ios[hint],
-    autoComplete: Platform.OS === 'android' ? android[hint] : web[hint],
+    textContentType: iosHints[hint],
+    autoComplete: (Platform.OS === 'android' ? androidHints : webHints)[hint],
     importantForAutofill: 'yes',
   };
 }
@@ -65,7 +66,7 @@ export interface AuthFormSettings {
   /** The first part of every key of the form: "auth-login" or "auth-registration". */
   readonly keyPrefix: string;
   readonly mode: 'login' | 'registration';
-  readonly emailHints: readonly AutofillHint[];
+  readonly emailHints: readonly [AutofillHint, ...AutofillHint[]];
   readonly passwordHint: AutofillHint;
   readonly submitLabel: string;
   readonly footerText: string;
