@@ -355,6 +355,24 @@ describe('child form', () => {
     expect(JSON.stringify(sentBody().child)).toContain('"birthTime":"07:05","sex"');
   });
 
+  it('shows its earlier entries again after a stage switch', async () => {
+    const { show } = setUp();
+    await show();
+    await press('lifecycle-parenting');
+    await type('parenting-first-name', 'Миша');
+    await type('parenting-birth-weight', '3400');
+    await press('parenting-birth-time-select');
+    await fireEvent.press(screen.getByText('Готово'));
+    await press('parenting-sex');
+    await press('parenting-sex-item-female');
+    await press('lifecycle-planning');
+    await press('lifecycle-parenting');
+    expect(byKey('parenting-first-name')).toHaveDisplayValue('Миша');
+    expect(byKey('parenting-birth-weight')).toHaveDisplayValue('3400');
+    expect(byKey('parenting-birth-time-value')).toHaveTextContent('07:05');
+    expect(byKey('parenting-sex-value')).toHaveDisplayValue('Девочка');
+  });
+
   it('shows the unknown feeding type when the options offer it', async () => {
     const offered = setUp();
     await offered.show();

@@ -53,27 +53,44 @@ type NumberField<D> = { [K in keyof D]: D[K] extends number | null ? K : never }
 type NumberSpecs<D> = readonly WholeNumberSpec<NumberField<D>>[];
 type Texts<F extends string> = Readonly<Record<F, string>>;
 
-/** The number inputs' texts, written once from the draft when the form is created. */
-function useNumberTexts<D, F extends NumberField<D>>(draft: D, specs: readonly WholeNumberSpec<F>[]) {
-  return useState<Texts<F>>(
+/**
+ * The whole-number inputs of one form: their texts, written once from the draft when the form is created,
+ * the numbers they read as, and the focus chain along them (after any text inputs named in front).
+ */
+function useNumberInputs<D, F extends NumberField<D>>(
+  draft: D,
+  specs: readonly WholeNumberSpec<F>[],
+  enabled: boolean,
+  leadingKeys: readonly string[] = [],
+) {
+  const [texts, setTexts] = useState<Texts<F>>(
     () =>
       Object.fromEntries(
         specs.map((spec) => [spec.field, wholeNumberText(draft[spec.field] as number | null)]),
       ) as Texts<F>,
   );
+  const chain = useFocusChain([...leadingKeys, ...specs.map((spec) => spec.key)]);
+  const read = (current: Texts<F> = texts) =>
+    Object.fromEntries(specs.map((spec) => [spec.field, readWholeNumber(current[spec.field])])) as Record<
+      F,
+      number | null
+    >;
+  /** The input of one field; every change of its text hands all texts to `onTexts`. */
+  const input = (field: F, onTexts: (next: Texts<F>) => void) => (
+    <WholeNumberInput
+      spec={specs.find((spec) => spec.field === field) as WholeNumberSpec<F>}
+      text={texts[field]}
+      onChangeText={(changed: F, text: string) => {
+        const next = { ...texts, [changed]: text };
+        setTexts(next);
+        onTexts(next);
+      }}
+      enabled={enabled}
+      chain={chain}
+    />
+  );
+  return { texts, read, input, chain };
 }
-
-function numbersOf<F extends string>(texts: Texts<F>, specs: readonly WholeNumberSpec<F>[]) {
-  return Object.fromEntries(specs.map((spec) => [spec.field, readWholeNumber(texts[spec.field])])) as Record<
-    F,
-    number | null
-  >;
-}
-
-const specOf = <F extends string>(specs: readonly WholeNumberSpec<F>[], field: F) =>
-  specs.find((spec) => spec.field === field) as WholeNumberSpec<F>;
-
-const keysOf = (specs: readonly { key: string }[]) => specs.map((spec) => spec.key);
 
 // ----- planning -----
 
@@ -125,24 +142,11 @@ export function PlanningForm({
   enabled,
   cycleRegularity,
 }: StageFormProps<PlanningDraft> & { readonly cycleRegularity: readonly CycleRegularity[] }) {
-  const [texts, setTexts] = useNumberTexts(draft, planningNumbers);
-  const chain = useFocusChain(keysOf(planningNumbers));
-  const report = (change: Partial<PlanningDraft>, nextTexts = texts) =>
-    onChange({ ...draft, ...change, ...numbersOf(nextTexts, planningNumbers) });
-  const changeText = (field: keyof typeof texts, text: string) => {
-    const next = { ...texts, [field]: text };
-    setTexts(next);
-    report({}, next);
-  };
-  const number = (field: keyof typeof texts) => (
-    <WholeNumberInput
-      spec={specOf(planningNumbers, field)}
-      text={texts[field]}
-      onChangeText={changeText}
-      enabled={enabled}
-      chain={chain}
-    />
-  );
+  const numbers = useNumberInputs(draft, planningNumbers, enabled);
+  const report = (change: Partial<PlanningDraft>, texts = numbers.texts) =>
+    onChange({ ...draft, ...change, ...numbers.read(texts) });
+  const number = (field: (typeof planningNumbers)[number]['field']) =>
+    numbers.input(field, (texts) => report({}, texts));
   return (
     <View style={styles.section}>
       <SectionHeader
@@ -231,26 +235,13 @@ const pregnancyNumbers = [
 ] as const satisfies NumberSpecs<PregnancyDraft>;
 
 export function PregnancyForm({ draft, onChange, enabled }: StageFormProps<PregnancyDraft>) {
-  const [texts, setTexts] = useNumberTexts(draft, pregnancyNumbers);
-  const chain = useFocusChain(keysOf(pregnancyNumbers));
-  const report = (change: Partial<PregnancyDraft>, nextTexts = texts) => {
-    const numbers = numbersOf(nextTexts, pregnancyNumbers);
-    onChange({ ...draft, ...change, ...numbers, fetusCount: numbers.fetusCount ?? 1 });
+  const numbers = useNumberInputs(draft, pregnancyNumbers, enabled);
+  const report = (change: Partial<PregnancyDraft>, texts = numbers.texts) => {
+    const read = numbers.read(texts);
+    onChange({ ...draft, ...change, ...read, fetusCount: read.fetusCount ?? 1 });
   };
-  const changeText = (field: keyof typeof texts, text: string) => {
-    const next = { ...texts, [field]: text };
-    setTexts(next);
-    report({}, next);
-  };
-  const number = (field: keyof typeof texts) => (
-    <WholeNumberInput
-      spec={specOf(pregnancyNumbers, field)}
-      text={texts[field]}
-      onChangeText={changeText}
-      enabled={enabled}
-      chain={chain}
-    />
-  );
+  const number = (field: (typeof pregnancyNumbers)[number]['field']) =>
+    numbers.input(field, (texts) => report({}, texts));
   return (
     <View style={styles.section}>
       <SectionHeader
@@ -381,7 +372,7 @@ export function ChildForm({
   readonly childSex: readonly ChildSex[];
   readonly feedingTypes: readonly FeedingType[];
 }) {
-  const [texts, setTexts] = useNumberTexts(draft, childNumbers);
+  const numbers = useNumberInputs(draft, childNumbers, enabled, [CHILD_NAME_KEY]);
   // A value the service no longer offers is not taken over.
   const [sex, setSex] = useState(() =>
     draft.sex !== null && childSex.includes(draft.sex) ? draft.sex : null,
@@ -390,35 +381,22 @@ export function ChildForm({
     feedingTypes.includes(draft.feedingType) ? draft.feedingType : null,
   );
   const [birthTime, setBirthTime] = useState(() => readBirthTime(draft.birthTime));
-  const chain = useFocusChain([CHILD_NAME_KEY, ...keysOf(childNumbers)]);
   const sexError = useFormField(() => (sex === null ? 'Выберите пол ребёнка.' : null));
 
   type Local = { sex: ChildSex | null; feeding: FeedingType | null; birthTime: TimeOfDay | null };
-  const report = (change: Partial<ChildDraft>, nextTexts = texts, local: Partial<Local> = {}) => {
+  const report = (change: Partial<ChildDraft>, texts = numbers.texts, local: Partial<Local> = {}) => {
     const current: Local = { sex, feeding, birthTime, ...local };
     onChange({
       ...draft,
       ...change,
-      ...numbersOf(nextTexts, childNumbers),
+      ...numbers.read(texts),
       sex: current.sex,
       feedingType: current.feeding ?? 'unknown',
       birthTime: current.birthTime === null ? null : timeText(current.birthTime),
     });
   };
-  const changeText = (field: keyof typeof texts, text: string) => {
-    const next = { ...texts, [field]: text };
-    setTexts(next);
-    report({}, next);
-  };
-  const number = (field: keyof typeof texts) => (
-    <WholeNumberInput
-      spec={specOf(childNumbers, field)}
-      text={texts[field]}
-      onChangeText={changeText}
-      enabled={enabled}
-      chain={chain}
-    />
-  );
+  const number = (field: (typeof childNumbers)[number]['field']) =>
+    numbers.input(field, (texts) => report({}, texts));
   return (
     <View style={styles.section}>
       <SectionHeader
@@ -433,8 +411,8 @@ export function ChildForm({
         enabled={enabled}
         check={checkChildName}
         keyboardAction="next"
-        onKeyboardAction={() => chain.advance(CHILD_NAME_KEY, 'next')}
-        inputRef={chain.ref(CHILD_NAME_KEY)}
+        onKeyboardAction={() => numbers.chain.advance(CHILD_NAME_KEY, 'next')}
+        inputRef={numbers.chain.ref(CHILD_NAME_KEY)}
         maxLength={100}
         autoCapitalize="words"
       />
@@ -459,7 +437,7 @@ export function ChildForm({
         enabled={enabled}
         onChange={(time) => {
           setBirthTime(time);
-          report({}, texts, { birthTime: time });
+          report({}, undefined, { birthTime: time });
         }}
       />
       <Dropdown
@@ -472,7 +450,7 @@ export function ChildForm({
         onSelect={(key) => {
           const next = key as ChildSex;
           setSex(next);
-          report({}, texts, { sex: next });
+          report({}, undefined, { sex: next });
         }}
       />
       {number('gestationalAgeWeeks')}
@@ -489,7 +467,7 @@ export function ChildForm({
         onSelect={(key) => {
           const next = key as FeedingType;
           setFeeding(next);
-          report({}, texts, { feeding: next });
+          report({}, undefined, { feeding: next });
         }}
       />
       <SwitchRow
