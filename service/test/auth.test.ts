@@ -84,11 +84,19 @@ describe('registration, login and the current user', () => {
     expect(Array.isArray(res.body.error.message)).toBe(true);
   });
 
-  it.each([10, 128])('accepts a password of exactly %i characters', async (length) => {
+  // Lengths are counted in characters as the app counts them: an emoji is one character, two UTF-16 units.
+  it.each([
+    ['10 letters', 'x'.repeat(10), 201],
+    ['128 letters', 'x'.repeat(128), 201],
+    ['10 emoji', '😀'.repeat(10), 201],
+    ['128 emoji', '😀'.repeat(128), 201],
+    ['9 emoji', '😀'.repeat(9), 422],
+    ['129 emoji', '😀'.repeat(129), 422],
+  ])('answers a registration with a password of %s with %i', async (name, password, status) => {
     const res = await service.request('POST', 'auth/register', {
-      body: { email: `len${length}@example.test`, password: 'x'.repeat(length) },
+      body: { email: `len.${name.replace(' ', '.')}@example.test`, password },
     });
-    expect(res.status).toBe(201);
+    expect(res.status).toBe(status);
   });
 
   it.each([
@@ -101,20 +109,24 @@ describe('registration, login and the current user', () => {
     expect(res.body.error.code).toBe('INVALID_CREDENTIALS');
   });
 
-  it('answers 403 ACCOUNT_BLOCKED to a blocked user at login, refresh and on protected routes', async () => {
+  it('answers 403 ACCOUNT_BLOCKED to a blocked user at login and on protected routes, and rejects her refresh', async () => {
     const user = await service.register();
     service.app.mirava.db.prepare("UPDATE users SET status = 'BLOCKED' WHERE id = ?").run(user.userId);
     const login = await service.request('POST', 'auth/login', {
       body: { email: user.email, password: user.password },
     });
-    const refresh = await service.request('POST', 'auth/refresh', {
-      body: { refreshToken: user.refreshToken },
-    });
     const me = await service.request('GET', 'users/me', { token: user.accessToken });
-    for (const res of [login, refresh, me]) {
+    for (const res of [login, me]) {
       expect(res.status).toBe(403);
       expect(res.body.error.code).toBe('ACCOUNT_BLOCKED');
     }
+    // At start-up the app only leaves for the login screen on a refresh code; a 403 would strand it
+    // on the start-up error.
+    const refresh = await service.request('POST', 'auth/refresh', {
+      body: { refreshToken: user.refreshToken },
+    });
+    expect(refresh.status).toBe(401);
+    expect(refresh.body.error.code).toBe('SESSION_NOT_FOUND');
     // The blocked refresh did not consume the token.
     service.app.mirava.db.prepare("UPDATE users SET status = 'ACTIVE' WHERE id = ?").run(user.userId);
     const again = await service.request('POST', 'auth/refresh', {
@@ -184,7 +196,9 @@ describe('refresh rotation, reuse and expiry', () => {
 
   it.each([
     ['an unknown token', 'never-issued-token', 401, 'INVALID_REFRESH_TOKEN'],
-    ['an empty token', '', 422, 'VALIDATION_ERROR'],
+    // Any text that is no token is a rejected token, so the app clears the session.
+    ['an empty token', '', 401, 'INVALID_REFRESH_TOKEN'],
+    ['an overlong token', 'x'.repeat(600), 401, 'INVALID_REFRESH_TOKEN'],
     ['a number', 42, 422, 'VALIDATION_ERROR'],
   ])('refuses %s', async (_name, token, status, code) => {
     const res = await refresh(token);

@@ -14,6 +14,7 @@ import { AttemptLimiter } from './rateLimit';
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+$/;
 const PASSWORD_MIN = 10;
 const PASSWORD_MAX = 128;
+const REFRESH_TOKEN_MAX = 512;
 // Per-address ceiling over all emails, so one client cannot walk through many accounts.
 const ADDRESS_LIMIT_FACTOR = 4;
 
@@ -29,9 +30,12 @@ export interface TokenPair {
 function readCredentials(body: unknown, forRegistration: boolean): { email: string; password: string } {
   const reader = new BodyReader(body);
   const email = reader.string('email', { min: 3, max: 254 }).toLowerCase();
-  const password = forRegistration
-    ? reader.string('password', { min: PASSWORD_MIN, max: PASSWORD_MAX, trim: false })
-    : reader.string('password', { min: 1, max: 1024, trim: false });
+  const password = reader.string('password', { min: 1, max: 1024, trim: false });
+  // The app counts a password in characters (an emoji is one), not in UTF-16 units.
+  const length = [...password].length;
+  if (forRegistration && password && (length < PASSWORD_MIN || length > PASSWORD_MAX)) {
+    reader.addMessage(`password must be ${PASSWORD_MIN} to ${PASSWORD_MAX} characters long`);
+  }
   if (email && !EMAIL_PATTERN.test(email)) reader.addMessage('email must be an email address');
   reader.done();
   return { email, password };
@@ -152,8 +156,13 @@ export const authModule: ServiceModule = {
 
     app.post('/auth/refresh', async (request) => {
       const reader = new BodyReader(request.body);
-      const presented = reader.string('refreshToken', { min: 1, max: 512, trim: false });
+      const presented = reader.string('refreshToken', { min: 0, max: 100_000, trim: false });
       reader.done();
+      // Any text that is not a live token is a rejected token, whatever its length: the app reacts
+      // to the rejection codes only.
+      if (presented.length === 0 || presented.length > REFRESH_TOKEN_MAX) {
+        throw rejectedRefresh('INVALID_REFRESH_TOKEN', 'Invalid refresh token');
+      }
 
       const now = ctx.clock.now();
       // Failures are returned, not thrown, so that a revocation made on the way is committed.
@@ -189,7 +198,10 @@ export const authModule: ServiceModule = {
           revokeSession(ctx.db, token.sessionId, 'USER_GONE', now.toISOString());
           return rejectedRefresh('SESSION_NOT_FOUND', 'Session not found');
         }
-        if (user.status === 'BLOCKED') return new ApiFailure(403, 'ACCOUNT_BLOCKED', 'Account is blocked');
+        // A rejected refresh is one of the refresh codes, so the app ends the session and shows the
+        // login, where the blocked account is reported. The token stays unused: unblocking restores it.
+        if (user.status === 'BLOCKED')
+          return rejectedRefresh('SESSION_NOT_FOUND', 'Session is not available');
         ctx.db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE id = ?').run(now.toISOString(), token.id);
         return issueTokens(ctx, user.id, token.sessionId);
       })();
