@@ -10,7 +10,7 @@ const webPort = Number(process.env.WEB_PORT ?? 8081);
 const apiPort = Number(process.env.API_PORT ?? 8787);
 const db = process.env.MIRAVA_DB ?? path.join(root, '.data', 'mirava.sqlite');
 
-const build = spawnSync(process.execPath, [path.join(__dirname, 'build-web.js')], {
+const build = spawnSync(process.execPath, [path.join(__dirname, 'export.js'), 'web'], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, API_BASE_URL: process.env.API_BASE_URL ?? `http://127.0.0.1:${apiPort}/api/v1` },

@@ -4,7 +4,7 @@ const env = require('./env');
 const { serveWeb } = require('../../scripts/serve-web');
 
 module.exports = async function globalSetup() {
-  const build = spawnSync(process.execPath, [path.join(env.root, 'scripts', 'build-web.js')], {
+  const build = spawnSync(process.execPath, [path.join(env.root, 'scripts', 'export.js'), 'web'], {
     cwd: env.root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {

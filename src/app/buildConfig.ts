@@ -1,7 +1,7 @@
 import type { AppConfig } from './config';
 
 // Expo inlines EXPO_PUBLIC_* variables into the bundle when it is built; nothing here is read at run time.
-// scripts/build-web.js and app.config.ts map APP_ENV, API_BASE_URL and APP_NAME onto them, with the
+// scripts/export.js and app.config.ts map APP_ENV, API_BASE_URL and APP_NAME onto them, with the
 // development defaults when a variable is unset.
 export const buildAppConfig: AppConfig = {
   environment: process.env.EXPO_PUBLIC_APP_ENV ?? 'development',
