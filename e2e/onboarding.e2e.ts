@@ -162,5 +162,11 @@ describe('the first-run questionnaire', () => {
     });
     await waitForLocation(page, '/child');
     await page.getByText('Ребёнок', { exact: true }).waitFor();
+    // The placeholder home announces what comes next; a second press replaces the notice.
+    await byKey(page, 'lifecycle-continue').click();
+    await byKey(page, 'lifecycle-continue').click();
+    const notice = page.getByText('Основные возможности появятся на следующем этапе.', { exact: true });
+    await notice.waitFor();
+    await expect(notice.count()).resolves.toBe(1);
   });
 });
