@@ -115,7 +115,7 @@ export function ValidatedTextInput({
 }
 
 /** Where a whole-number field sits and what it accepts. */
-export interface WholeNumberSpec<F extends string> {
+export interface WholeNumberSettings<F extends string> {
   readonly field: F;
   readonly key: string;
   readonly label: string;
@@ -128,17 +128,17 @@ export interface WholeNumberSpec<F extends string> {
 /** Empty is valid; otherwise the text must read as a whole number inside the range. */
 export function checkWholeNumber(
   text: string,
-  spec: Pick<WholeNumberSpec<string>, 'min' | 'max' | 'message'>,
+  settings: Pick<WholeNumberSettings<string>, 'min' | 'max' | 'message'>,
 ) {
   if (text.trim() === '') return null;
   const value = readWholeNumber(text);
-  return value !== null && value >= spec.min && value <= spec.max ? null : spec.message;
+  return value !== null && value >= settings.min && value <= settings.max ? null : settings.message;
 }
 
 const DIGIT = /[0-9]/;
 
 export interface WholeNumberInputProps<F extends string> {
-  readonly spec: WholeNumberSpec<F>;
+  readonly settings: WholeNumberSettings<F>;
   readonly text: string;
   readonly onChangeText: (field: F, text: string) => void;
   readonly enabled: boolean;
@@ -147,7 +147,7 @@ export interface WholeNumberInputProps<F extends string> {
 
 /** The one number control of the stage forms: digits only, checked against its range. */
 export function WholeNumberInput<F extends string>({
-  spec,
+  settings,
   text,
   onChangeText,
   enabled,
@@ -155,15 +155,15 @@ export function WholeNumberInput<F extends string>({
 }: WholeNumberInputProps<F>) {
   return (
     <ValidatedTextInput
-      testID={spec.key}
-      label={spec.label}
+      testID={settings.key}
+      label={settings.label}
       value={text}
-      onChangeText={(next) => onChangeText(spec.field, next)}
+      onChangeText={(next) => onChangeText(settings.field, next)}
       enabled={enabled}
-      check={(current) => checkWholeNumber(current, spec)}
-      keyboardAction={spec.action}
-      onKeyboardAction={() => chain.advance(spec.key, spec.action)}
-      inputRef={chain.ref(spec.key)}
+      check={(current) => checkWholeNumber(current, settings)}
+      keyboardAction={settings.action}
+      onKeyboardAction={() => chain.advance(settings.key, settings.action)}
+      inputRef={chain.ref(settings.key)}
       accept={DIGIT}
       keyboardType="number-pad"
     />

@@ -20,7 +20,7 @@ import {
   ValidatedTextInput,
   WholeNumberInput,
   type DropdownItem,
-  type WholeNumberSpec,
+  type WholeNumberSettings,
 } from './FormControls';
 import { SectionHeader } from './SectionHeader';
 
@@ -50,7 +50,7 @@ const REMINDERS = {
 } as const;
 
 type NumberField<D> = { [K in keyof D]: D[K] extends number | null ? K : never }[keyof D] & string;
-type NumberSpecs<D> = readonly WholeNumberSpec<NumberField<D>>[];
+type NumberSettings<D> = readonly WholeNumberSettings<NumberField<D>>[];
 type Texts<F extends string> = Readonly<Record<F, string>>;
 
 /**
@@ -59,26 +59,28 @@ type Texts<F extends string> = Readonly<Record<F, string>>;
  */
 function useNumberInputs<D, F extends NumberField<D>>(
   draft: D,
-  specs: readonly WholeNumberSpec<F>[],
+  fieldSettings: readonly WholeNumberSettings<F>[],
   enabled: boolean,
   leadingKeys: readonly string[] = [],
 ) {
   const [texts, setTexts] = useState<Texts<F>>(
     () =>
       Object.fromEntries(
-        specs.map((spec) => [spec.field, wholeNumberText(draft[spec.field] as number | null)]),
+        fieldSettings.map((settings) => [
+          settings.field,
+          wholeNumberText(draft[settings.field] as number | null),
+        ]),
       ) as Texts<F>,
   );
-  const chain = useFocusChain([...leadingKeys, ...specs.map((spec) => spec.key)]);
+  const chain = useFocusChain([...leadingKeys, ...fieldSettings.map((settings) => settings.key)]);
   const read = (current: Texts<F> = texts) =>
-    Object.fromEntries(specs.map((spec) => [spec.field, readWholeNumber(current[spec.field])])) as Record<
-      F,
-      number | null
-    >;
+    Object.fromEntries(
+      fieldSettings.map((settings) => [settings.field, readWholeNumber(current[settings.field])]),
+    ) as Record<F, number | null>;
   /** The input of one field; every change of its text hands all texts to `onTexts`. */
   const input = (field: F, onTexts: (next: Texts<F>) => void) => (
     <WholeNumberInput
-      spec={specs.find((spec) => spec.field === field) as WholeNumberSpec<F>}
+      settings={fieldSettings.find((settings) => settings.field === field) as WholeNumberSettings<F>}
       text={texts[field]}
       onChangeText={(changed: F, text: string) => {
         const next = { ...texts, [changed]: text };
@@ -122,7 +124,7 @@ const planningNumbers = [
     message: 'Введите число от 0 до 240.',
     action: 'done',
   },
-] as const satisfies NumberSpecs<PlanningDraft>;
+] as const satisfies NumberSettings<PlanningDraft>;
 
 const folicAcidItems: readonly (DropdownItem & { value: boolean | null })[] = [
   { key: 'none', label: 'Не указано', value: null },
@@ -232,7 +234,7 @@ const pregnancyNumbers = [
     message: 'Введите число от 1 до 30.',
     action: 'done',
   },
-] as const satisfies NumberSpecs<PregnancyDraft>;
+] as const satisfies NumberSettings<PregnancyDraft>;
 
 export function PregnancyForm({ draft, onChange, enabled }: StageFormProps<PregnancyDraft>) {
   const numbers = useNumberInputs(draft, pregnancyNumbers, enabled);
@@ -351,7 +353,7 @@ const childNumbers = [
     message: 'Введите число от 1 до 8.',
     action: 'done',
   },
-] as const satisfies NumberSpecs<ChildDraft>;
+] as const satisfies NumberSettings<ChildDraft>;
 
 const CHILD_NAME_KEY = 'parenting-first-name';
 
