@@ -38,85 +38,42 @@ export abstract class ApiError extends Error {
   }
 }
 
-/** HTTP 400 or 422. */
-export class ApiValidationError extends ApiError {
-  static readonly fixedMessage = 'Validation failed';
-  readonly kind = 'ApiValidationError';
-  override readonly name = 'ApiValidationError';
-  constructor(fields: ApiErrorFields = {}) {
-    super(ApiValidationError.fixedMessage, fields);
-  }
+/** One subclass per kind, each with its fixed English text. */
+function apiErrorKind<K extends ApiErrorKind>(kind: K, fixedMessage: string) {
+  return class extends ApiError {
+    static readonly fixedMessage = fixedMessage;
+    readonly kind: K = kind;
+    override readonly name: string = kind;
+
+    constructor(fields: ApiErrorFields = {}) {
+      super(fixedMessage, fields);
+    }
+  };
 }
+
+/** HTTP 400 or 422. */
+export class ApiValidationError extends apiErrorKind('ApiValidationError', 'Validation failed') {}
 
 /** HTTP 401. */
-export class ApiUnauthorizedError extends ApiError {
-  static readonly fixedMessage = 'Unauthorized';
-  readonly kind = 'ApiUnauthorizedError';
-  override readonly name = 'ApiUnauthorizedError';
-  constructor(fields: ApiErrorFields = {}) {
-    super(ApiUnauthorizedError.fixedMessage, fields);
-  }
-}
+export class ApiUnauthorizedError extends apiErrorKind('ApiUnauthorizedError', 'Unauthorized') {}
 
 /** HTTP 403. */
-export class ApiForbiddenError extends ApiError {
-  static readonly fixedMessage = 'Forbidden';
-  readonly kind = 'ApiForbiddenError';
-  override readonly name = 'ApiForbiddenError';
-  constructor(fields: ApiErrorFields = {}) {
-    super(ApiForbiddenError.fixedMessage, fields);
-  }
-}
+export class ApiForbiddenError extends apiErrorKind('ApiForbiddenError', 'Forbidden') {}
 
 /** HTTP 409. */
-export class ApiConflictError extends ApiError {
-  static readonly fixedMessage = 'Conflict';
-  readonly kind = 'ApiConflictError';
-  override readonly name = 'ApiConflictError';
-  constructor(fields: ApiErrorFields = {}) {
-    super(ApiConflictError.fixedMessage, fields);
-  }
-}
+export class ApiConflictError extends apiErrorKind('ApiConflictError', 'Conflict') {}
 
 /** HTTP 500 and above. */
-export class ApiServerError extends ApiError {
-  static readonly fixedMessage = 'Server error';
-  readonly kind = 'ApiServerError';
-  override readonly name = 'ApiServerError';
-  constructor(fields: ApiErrorFields = {}) {
-    super(ApiServerError.fixedMessage, fields);
-  }
-}
+export class ApiServerError extends apiErrorKind('ApiServerError', 'Server error') {}
 
 /** Any other status, no status, malformed data, or a transport failure nobody could classify. */
-export class ApiUnknownError extends ApiError {
-  static readonly fixedMessage = 'Unknown API error';
-  readonly kind = 'ApiUnknownError';
-  override readonly name = 'ApiUnknownError';
-  constructor(fields: ApiErrorFields = {}) {
-    super(ApiUnknownError.fixedMessage, fields);
-  }
-}
+export class ApiUnknownError extends apiErrorKind('ApiUnknownError', 'Unknown API error') {}
 
 /** The connection could not be made or broke. */
-export class ApiNetworkError extends ApiError {
-  static readonly fixedMessage = 'Network request failed';
-  readonly kind = 'ApiNetworkError';
-  override readonly name = 'ApiNetworkError';
-  constructor(fields: ApiErrorFields = {}) {
-    super(ApiNetworkError.fixedMessage, fields);
-  }
-}
+export class ApiNetworkError extends apiErrorKind('ApiNetworkError', 'Network request failed') {}
 
 /** Connect, send or receive time-out. */
-export class ApiTimeoutError extends ApiError {
-  static readonly fixedMessage = 'Network request timed out';
-  readonly kind = 'ApiTimeoutError';
-  override readonly name = 'ApiTimeoutError';
-  constructor(fields: ApiErrorFields = {}) {
-    super(ApiTimeoutError.fixedMessage, fields);
-  }
-}
+export class ApiTimeoutError extends apiErrorKind('ApiTimeoutError', 'Network request timed out') {}
 
 /** Every concrete kind; narrowing on `kind` gives the subclass. */
 export type AnyApiError =
