@@ -5,6 +5,7 @@ import type { OnboardingOptions } from './data/OnboardingModels';
 import { OnboardingRequest, PlanningOnboardingData } from './data/OnboardingRequest';
 import type { OnboardingResult } from './data/OnboardingResult';
 import { OnboardingController, type AppStateResolution, type OnboardingSource } from './OnboardingController';
+import { deferred } from '../../app/testing/deferred';
 
 const options: OnboardingOptions = {
   lifecycleStages: [{ value: 'planning', title: 'Планирую', description: 'Цикл' }],
@@ -23,16 +24,6 @@ const request = new OnboardingRequest({
   healthDisclaimerAccepted: true,
   planning: new PlanningOnboardingData({ remindersEnabled: true }),
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (failure: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 /** An application state whose reload lands on the given kind. */
 class FakeAppState implements AppStateResolution {

@@ -2,18 +2,7 @@ import { ApiUnauthorizedError } from '../../../core/api/ApiError';
 import type { OnboardingStatus } from '../../../features/onboarding/data/OnboardingStatus';
 import type { SessionBootstrapperDeps } from '../SessionBootstrapper';
 
-export interface Deferred<T = void> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-}
-
-export function deferred<T = void>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
+export { deferred, type Deferred } from '../../testing/deferred';
 
 type Step = 'auth/refresh' | 'users/me' | 'onboarding/status';
 

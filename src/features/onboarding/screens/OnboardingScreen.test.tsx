@@ -11,6 +11,7 @@ import type { OnboardingResult } from '../data/OnboardingResult';
 import { OnboardingController, type AppStateResolution } from '../OnboardingController';
 import { onboardingControllerProvider } from '../providers';
 import { OnboardingScreen } from './OnboardingScreen';
+import { deferred } from '../../../app/testing/deferred';
 
 const fullOptions: OnboardingOptions = {
   lifecycleStages: [
@@ -22,16 +23,6 @@ const fullOptions: OnboardingOptions = {
   childSex: ['female', 'male', 'notSpecified'],
   feedingTypes: ['breastfeeding', 'formula', 'mixed', 'unknown'],
 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (failure: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 class FakeAppState implements AppStateResolution {
   state: { kind: BootstrapState } = { kind: 'onboardingRequired' };
