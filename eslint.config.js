@@ -11,12 +11,47 @@ const nodeGlobals = {
   globalThis: 'readonly',
 };
 
+const features = ['auth', 'onboarding', 'planning', 'pregnancy'];
+
+// The layers: core imports npm packages only; shared imports core; a feature imports core, shared,
+// itself and the app's public face; the app composes everything. See ARCHITECTURE.md.
+const layerZones = [
+  {
+    target: './src/core',
+    from: ['./src/app', './src/features', './src/shared'],
+    message: 'core imports npm packages only.',
+  },
+  { target: './src/shared', from: ['./src/app', './src/features'], message: 'shared imports core only.' },
+  ...features.map((feature) => ({
+    target: `./src/features/${feature}`,
+    from: './src/features',
+    except: [`./${feature}`],
+    message: 'Features never import each other.',
+  })),
+  {
+    target: './src/features',
+    from: './src/app',
+    except: ['./providers.ts', './state/AppState.ts', './routing/locations.ts', './testing'],
+    message: "A feature reads only the app's public face: the spine's providers, AppState and the locations.",
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['node_modules/*', 'dist/*', '.cache/*', '.expo/*', 'test-results/*', '.data/*'] },
   {
     // TypeScript itself rejects real redeclarations; a value and a type of one name is intended.
     rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'service/**/*.ts', 'e2e/**/*.ts'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // Tests wire real graphs across the layers; the code they test may not.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     files: ['scripts/**/*.js', 'e2e/**/*.js', '*.config.js', 'babel.config.js'],

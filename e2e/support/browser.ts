@@ -7,7 +7,7 @@ const env = require('./env');
 
 export const { apiBaseUrl, webUrl } = env as { apiBaseUrl: string; webUrl: string };
 
-const cacheDir = path.join(env.root as string, '.cache', 'chromium');
+const cacheDir = path.join(env.root as string, '.cache', `chromium-${env.apiPort as number}`);
 
 export async function launchBrowser(): Promise<Browser> {
   const executablePath: string | null = env.findChromium();

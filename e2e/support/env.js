@@ -29,6 +29,7 @@ module.exports = {
   webPort,
   apiBaseUrl: `http://127.0.0.1:${apiPort}/api/v1`,
   webUrl: `http://127.0.0.1:${webPort}`,
-  webOutDir: path.join(root, '.cache', 'e2e-dist'),
+  // One export per API port, so journeys run side by side on other ports never share a build.
+  webOutDir: path.join(root, '.cache', `e2e-dist-${apiPort}`),
   findChromium,
 };

@@ -1,21 +1,19 @@
 // The client's own transport, readers and sequences against the real service over HTTP: whatever the
 // service answers must pass the strict readers the app uses.
 import {
+  accessTokenStoreProvider,
   appConfigProvider,
   appStateProvider,
   onboardingApiProvider,
+  refreshTokenStorageProvider,
   sessionBootstrapperProvider,
+  usersApiProvider,
 } from '../../src/app/providers';
-import { Container, override } from '../../src/app/graph/container';
+import { Container, override } from '../../src/core/graph/container';
 import { isApiError } from '../../src/core/api/ApiError';
 import { DateOnly } from '../../src/core/api/DateOnly';
 import { AuthCredentials } from '../../src/features/auth/data/authModels';
-import {
-  accessTokenStoreProvider,
-  authRepositoryProvider,
-  refreshTokenStorageProvider,
-  usersApiProvider,
-} from '../../src/features/auth/providers';
+import { authRepositoryProvider } from '../../src/features/auth/providers';
 import { MemorySecureStorage } from '../../src/features/auth/session/MemorySecureStorage';
 import { RefreshTokenStorage } from '../../src/features/auth/session/RefreshTokenStorage';
 import {

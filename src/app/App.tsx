@@ -12,11 +12,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRoot } from './AppRoot';
 import { buildAppConfig } from './buildConfig';
-import { Container, override } from './graph/container';
-import { GraphProvider } from './graph/GraphContext';
-import { registerLocale } from './locale';
+import { Container, override } from '../core/graph/container';
+import { GraphProvider } from '../core/graph/GraphContext';
+import { registerLocale } from '../core/locale';
 import { appConfigProvider } from './providers';
-import { theme } from './theme';
+import { theme } from '../core/theme';
 
 registerLocale();
 

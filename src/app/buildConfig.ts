@@ -1,4 +1,4 @@
-import type { AppConfig } from './config';
+import type { AppConfig } from '../core/config';
 
 // Expo inlines EXPO_PUBLIC_* variables into the bundle when it is built; nothing here is read at run time.
 // scripts/export.js and app.config.ts map APP_ENV, API_BASE_URL and APP_NAME onto them, with the

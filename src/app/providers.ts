@@ -1,18 +1,26 @@
-import { authorizedHttpClientProvider, authRefreshApiProvider } from '../core/api/providers';
-import {
-  accessTokenStoreProvider,
-  refreshTokenStorageProvider,
-  usersApiProvider,
-} from '../features/auth/providers';
+// The spine of the object graph, written top-down: configuration, HTTP clients, token stores,
+// refresh, the users and onboarding services, the bootstrapper, the application state and the router.
+// Features read these entries from their own providers files; nothing here reads a feature's providers.
+import { AuthRefreshApi } from '../core/api/AuthRefreshApi';
+import { AuthorizedHttpClient } from '../core/api/authorizationInterceptor';
+import { createPublicHttpClient, type HttpClient } from '../core/api/httpClient';
+import { createApiConfig, validateAppConfig, type ApiConfig, type AppConfig } from '../core/config';
+import { StateError } from '../core/errors';
+import { provider } from '../core/graph/container';
+import { UsersApi } from '../features/auth/data/UsersApi';
+import { AccessTokenStore } from '../features/auth/session/AccessTokenStore';
 import { clearSession } from '../features/auth/session/clearSession';
+import { createPlatformSecureStorage } from '../features/auth/session/platformSecureStorage';
+import { RefreshTokenStorage } from '../features/auth/session/RefreshTokenStorage';
 import { OnboardingApi } from '../features/onboarding/data/OnboardingApi';
 import { PRODUCTION_API_HOST } from './buildConfig';
-import { createApiConfig, StateError, validateAppConfig, type ApiConfig, type AppConfig } from './config';
-import { provider } from './graph/container';
 import { AppRouter } from './routing/AppRouter';
 import { RouterRefreshNotifier } from './routing/RouterRefreshNotifier';
 import { AppStateController } from './state/AppStateController';
 import { SessionBootstrapper } from './state/SessionBootstrapper';
+import { SessionScope } from './state/SessionScope';
+
+// Configuration.
 
 /** Supplied at start by an override with the build's configuration. */
 export const appConfigProvider = provider<AppConfig>('appConfigProvider', () => {
@@ -24,10 +32,50 @@ export const apiConfigProvider = provider<ApiConfig>('apiConfigProvider', (graph
   createApiConfig(graph.get(appConfigProvider), PRODUCTION_API_HOST),
 );
 
-// The entries below reach the transport and session entries only when they are built, never while
-// the modules load, so the modules may import each other.
+// Token stores.
 
-/** The onboarding service on the authorized client. */
+export const accessTokenStoreProvider = provider('accessTokenStoreProvider', () => new AccessTokenStore());
+
+export const refreshTokenStorageProvider = provider(
+  'refreshTokenStorageProvider',
+  () => new RefreshTokenStorage(createPlatformSecureStorage()),
+);
+
+// HTTP clients and the refresh. Closing a client refuses new requests and lets those in flight finish.
+
+export const publicHttpClientProvider = provider<HttpClient>(
+  'publicHttpClientProvider',
+  (graph) => createPublicHttpClient(graph.get(apiConfigProvider)),
+  (client) => client.close(),
+);
+
+export const authRefreshApiProvider = provider(
+  'authRefreshApiProvider',
+  (graph) => new AuthRefreshApi(graph.get(publicHttpClientProvider)),
+);
+
+export const authorizedHttpClientProvider = provider<AuthorizedHttpClient>(
+  'authorizedHttpClientProvider',
+  (graph) => {
+    const accessTokens = graph.get(accessTokenStoreProvider);
+    const refreshTokens = graph.get(refreshTokenStorageProvider);
+    return new AuthorizedHttpClient(graph.get(apiConfigProvider), {
+      accessTokens,
+      refreshTokens,
+      refresher: graph.get(authRefreshApiProvider),
+      clearSession: () => clearSession(accessTokens, refreshTokens),
+    });
+  },
+  (client) => client.close(),
+);
+
+// The services the start-up sequence reads.
+
+export const usersApiProvider = provider(
+  'usersApiProvider',
+  (graph) => new UsersApi(graph.get(authorizedHttpClientProvider)),
+);
+
 export const onboardingApiProvider = provider(
   'onboardingApiProvider',
   (graph) => new OnboardingApi(graph.get(authorizedHttpClientProvider)),
@@ -46,6 +94,8 @@ export const sessionBootstrapperProvider = provider('sessionBootstrapperProvider
   });
 });
 
+// Application state.
+
 /** The application state. Its sequences read the bootstrapper and the configuration when they run. */
 export const appStateProvider = provider(
   'appStateProvider',
@@ -56,6 +106,18 @@ export const appStateProvider = provider(
     }),
   (controller) => controller.dispose(),
 );
+
+/**
+ * Ends the user's data with her session: every session entry of the graph is discarded when the
+ * application state falls back to the sign-in screen, so the next person to sign in starts afresh.
+ */
+export const sessionScopeProvider = provider(
+  'sessionScopeProvider',
+  (graph) => new SessionScope(graph, graph.get(appStateProvider)),
+  (scope) => scope.dispose(),
+);
+
+// Router.
 
 export const routerRefreshProvider = provider(
   'routerRefreshProvider',
@@ -68,6 +130,7 @@ export const routerProvider = provider(
   (graph) => {
     // The configuration must have been supplied before anything is shown.
     graph.get(appConfigProvider);
+    graph.get(sessionScopeProvider);
     return new AppRouter(graph.get(appStateProvider), graph.get(routerRefreshProvider));
   },
   (router) => router.dispose(),

@@ -1,4 +1,4 @@
-import { StateHolder } from '../state/StateHolder';
+import { StateHolder } from '../../core/holder/StateHolder';
 import type { AppState } from '../state/AppState';
 import { isLocation, ROOT_LOCATION, type Location } from './locations';
 import { redirect, REDIRECT_LIMIT, resolveRedirects } from './redirect';

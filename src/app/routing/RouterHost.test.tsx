@@ -4,12 +4,15 @@ import { useState } from 'react';
 import { Button, Text } from 'react-native';
 
 import { ApiNetworkError } from '../../core/api/ApiError';
-import { FakeService } from '../state/testing/FakeService';
+import { FakeService } from '../testing/FakeService';
 import { TestProviders } from '../testing/TestProviders';
 import { createTestGraph } from '../testing/testGraph';
-import { useClosePage, useOpenPage } from './pageHooks';
-import type { PageDefinition } from './pages';
+import { fakeAuth } from '../../features/auth/testing/fakeAuth';
+import { useClosePage, useOpenPage } from '../../core/navigation/pageHooks';
+import { page, type PageDefinition } from '../../core/navigation/pages';
 import { RouterHost } from './RouterHost';
+
+const pageB = page<Record<never, never>, boolean>('pageB');
 
 function OpeningPage() {
   const openPage = useOpenPage();
@@ -20,14 +23,14 @@ function OpeningPage() {
       <Text testID="result">{result}</Text>
       <Button
         title="Открыть B"
-        onPress={() => void openPage<boolean>('pageB').then((value) => setResult(String(value)))}
+        onPress={() => void openPage(pageB).then((value) => setResult(String(value)))}
       />
     </>
   );
 }
 
 function ClosingPage() {
-  const close = useClosePage<boolean>();
+  const close = useClosePage(pageB);
   return (
     <>
       <Text>Страница B</Text>
@@ -42,7 +45,8 @@ const pages: PageDefinition[] = [
 ];
 
 async function showApp(service: FakeService) {
-  const setup = createTestGraph(service);
+  const auth = fakeAuth(service);
+  const setup = { ...createTestGraph({ service, overrides: auth.overrides }), auth };
   const navigation = createNavigationContainerRef<ParamListBase>();
   await render(
     <TestProviders graph={setup.graph}>
@@ -50,7 +54,7 @@ async function showApp(service: FakeService) {
     </TestProviders>,
   );
   const routeNames = () => navigation.getRootState()?.routes.map((route) => route.name);
-  return { ...setup, navigation, routeNames };
+  return { ...setup, repository: auth.repository, navigation, routeNames };
 }
 
 describe('the app shell', () => {

@@ -11,13 +11,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { useProvided } from '../graph/GraphContext';
-import { appTitle } from '../locale';
+import { useProvided } from '../../core/graph/GraphContext';
+import { appTitle } from '../../core/locale';
 import { appConfigProvider, routerProvider } from '../providers';
-import { headerOptions, palette, theme } from '../theme';
+import { headerOptions, palette, theme } from '../../core/theme';
 import { createLinking } from './linking';
-import { appPages, settleClosedPages, type PageDefinition } from './pages';
-import { locationOfRoute, routeNameOf, routeTable } from './routes';
+import { settleClosedPages, type PageDefinition } from '../../core/navigation/pages';
+import { locationOfRoute, pageTable, routeNameOf, routeTable } from './routes';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
@@ -44,7 +44,7 @@ export interface RouterHostProps {
   readonly navigationRef?: NavigationContainerRefWithCurrent<ParamListBase>;
 }
 
-export function RouterHost({ pages = appPages, navigationRef }: RouterHostProps) {
+export function RouterHost({ pages = pageTable, navigationRef }: RouterHostProps) {
   const router = useProvided(routerProvider);
   const appConfig = useProvided(appConfigProvider);
   const ownRef = useNavigationContainerRef<ParamListBase>();

@@ -1,5 +1,5 @@
 import type { AppState } from '../state/AppState';
-import type { Listener } from '../state/StateHolder';
+import type { Listener } from '../../core/holder/StateHolder';
 
 /** What the notifier observes: the application-state holder. */
 export interface AppStateSource {

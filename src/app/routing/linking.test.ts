@@ -1,5 +1,5 @@
 import { AppState } from '../state/AppState';
-import { StateHolder } from '../state/StateHolder';
+import { StateHolder } from '../../core/holder/StateHolder';
 import { AppRouter } from './AppRouter';
 import { createLinking, locationFromPath } from './linking';
 import { RouterRefreshNotifier } from './RouterRefreshNotifier';

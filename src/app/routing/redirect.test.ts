@@ -1,5 +1,5 @@
 import { AppState, BootstrapState } from '../state/AppState';
-import { StateHolder } from '../state/StateHolder';
+import { StateHolder } from '../../core/holder/StateHolder';
 import { AppRouter } from './AppRouter';
 import { allLocations, Locations, targetLocation, type Location } from './locations';
 import { redirect, RedirectLimitError, resolveRedirects } from './redirect';

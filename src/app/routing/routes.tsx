@@ -4,8 +4,9 @@ import type { ComponentType } from 'react';
 import { LoginScreen } from '../../features/auth/screens/LoginScreen';
 import { RegistrationScreen } from '../../features/auth/screens/RegistrationScreen';
 import { OnboardingScreen } from '../../features/onboarding/screens/OnboardingScreen';
-import { PlanningHomeScreen } from '../../features/planning/screens/PlanningHomeScreen';
-import { PregnancyHomeScreen } from '../../features/pregnancy/screens/PregnancyHomeScreen';
+import type { PageDefinition } from '../../core/navigation/pages';
+import { planningHome, planningPages } from '../../features/planning/routes';
+import { pregnancyHome, pregnancyPages } from '../../features/pregnancy/routes';
 import { BootstrapErrorScreen } from '../screens/BootstrapErrorScreen';
 import { ChildHomeScreen, PostpartumHomeScreen } from '../screens/LifecyclePlaceholderScreen';
 import { SplashScreen } from '../screens/SplashScreen';
@@ -43,21 +44,14 @@ export const routeTable: readonly RouteDefinition[] = [
     component: OnboardingScreen,
     options: { title: 'Настройка профиля' },
   },
-  {
-    location: Locations.planning,
-    name: 'planning',
-    component: PlanningHomeScreen,
-    options: { title: 'Планирование' },
-  },
-  {
-    location: Locations.pregnancy,
-    name: 'pregnancy',
-    component: PregnancyHomeScreen,
-    options: { title: 'Беременность' },
-  },
+  { location: Locations.planning, name: 'planning', ...planningHome },
+  { location: Locations.pregnancy, name: 'pregnancy', ...pregnancyHome },
   { location: Locations.postpartum, name: 'postpartum', component: PostpartumHomeScreen, options: shell },
   { location: Locations.child, name: 'child', component: ChildHomeScreen, options: shell },
 ];
+
+/** The pages of every area, pushed above the area's home. */
+export const pageTable: readonly PageDefinition[] = [...planningPages, ...pregnancyPages];
 
 const byLocation = new Map(routeTable.map((route) => [route.location, route]));
 const byName = new Map(routeTable.map((route) => [route.name, route]));

@@ -4,9 +4,9 @@ import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { materialIcon } from '../../core/ui/icons';
-import { useProvided } from '../graph/GraphContext';
+import { useProvided } from '../../core/graph/GraphContext';
 import { appStateProvider } from '../providers';
-import { palette } from '../theme';
+import { palette } from '../../core/theme';
 
 const TITLE = 'Не удалось подключиться';
 

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { materialIcon, type IconName } from '../../core/ui/icons';
 import { useSnackbars } from '../../core/ui/Snackbars';
-import { cardRadius, palette } from '../theme';
+import { cardRadius, palette } from '../../core/theme';
 
 export interface LifecyclePlaceholderProps {
   readonly title: string;

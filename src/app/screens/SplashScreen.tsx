@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useProvided } from '../graph/GraphContext';
+import { useProvided } from '../../core/graph/GraphContext';
 import { appStateProvider } from '../providers';
-import { palette } from '../theme';
+import { palette } from '../../core/theme';
 
 /**
  * Shown while the application state is worked out. Each instance asks for the start-up sequence once,

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { FakeService } from '../state/testing/FakeService';
+import { FakeService } from '../testing/FakeService';
 import { TestProviders } from '../testing/TestProviders';
 import { createTestGraph } from '../testing/testGraph';
 import { BootstrapErrorScreen } from './BootstrapErrorScreen';
@@ -9,7 +9,7 @@ import { SplashScreen } from './SplashScreen';
 
 describe('splash screen', () => {
   it('asks for the start once per instance, however often it renders', async () => {
-    const { graph, appState } = createTestGraph(new FakeService());
+    const { graph, appState } = createTestGraph();
     const start = jest.spyOn(appState, 'start');
     const tree = (
       <TestProviders graph={graph}>
@@ -33,7 +33,7 @@ describe('start-up error screen', () => {
   it('retries the start, and never shows the error text of the state', async () => {
     const service = new FakeService({ storedRefreshToken: 'refresh-0' });
     service.failures['auth/refresh'] = new Error('socket hang up');
-    const { graph, appState } = createTestGraph(service);
+    const { graph, appState } = createTestGraph({ service });
     await appState.start();
     const start = jest.spyOn(appState, 'start');
     await render(

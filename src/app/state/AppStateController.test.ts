@@ -5,11 +5,11 @@ import {
   ApiUnknownError,
   ApiValidationError,
 } from '../../core/api/ApiError';
-import { validateAppConfig, type AppConfig } from '../config';
+import { validateAppConfig, type AppConfig } from '../../core/config';
 import { AppStateController } from './AppStateController';
 import { BootstrapState } from './AppState';
 import { SessionBootstrapper } from './SessionBootstrapper';
-import { deferred, FakeService } from './testing/FakeService';
+import { deferred, FakeService } from '../testing/FakeService';
 
 const validConfig: AppConfig = {
   environment: 'development',

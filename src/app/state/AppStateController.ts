@@ -1,5 +1,5 @@
 import { AppState, failureText, type BootstrapSessionResult } from './AppState';
-import { StateHolder } from './StateHolder';
+import { StateHolder } from '../../core/holder/StateHolder';
 
 export interface SessionResolver {
   restoreSession(): Promise<BootstrapSessionResult>;

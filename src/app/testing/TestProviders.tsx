@@ -3,9 +3,9 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackbarHost } from '../../core/ui/Snackbars';
-import { GraphProvider } from '../graph/GraphContext';
-import type { Graph } from '../graph/container';
-import { theme } from '../theme';
+import { GraphProvider } from '../../core/graph/GraphContext';
+import type { Graph } from '../../core/graph/container';
+import { theme } from '../../core/theme';
 
 const initialMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,13 +1,9 @@
-import { AuthFormController } from '../../features/auth/AuthFormController';
-import { autofillServiceProvider, type AutofillService } from '../../features/auth/autofill';
-import { authFormControllerProvider } from '../../features/auth/formProviders';
-import { FakeAuthRepository } from '../../features/auth/testing/FakeAuthRepository';
-import type { AppConfig } from '../config';
-import { Container, override } from '../graph/container';
+import type { AppConfig } from '../../core/config';
+import { Container, override, type Override } from '../../core/graph/container';
 import { appConfigProvider, appStateProvider } from '../providers';
 import { AppStateController } from '../state/AppStateController';
 import { SessionBootstrapper } from '../state/SessionBootstrapper';
-import { FakeService } from '../state/testing/FakeService';
+import { FakeService } from './FakeService';
 
 export const testConfig: AppConfig = {
   environment: 'development',
@@ -15,23 +11,25 @@ export const testConfig: AppConfig = {
   appName: 'Мирава',
 };
 
+export interface TestGraphOptions {
+  readonly service?: FakeService;
+  /** The test's own replacements; given the application state, for holders that report to it. */
+  readonly overrides?: (appState: AppStateController) => readonly Override<unknown>[];
+}
+
 /**
- * The app's graph with the service, the session storage and the autofill service replaced by fakes;
- * the application state, the router and the sign-in holder are the real ones.
+ * The app's graph with the start-up sequence on a fake service; the application state and the router
+ * are the real ones. A feature's tests add the fakes of their own through `overrides`.
  */
-export function createTestGraph(service: FakeService = new FakeService()) {
-  const repository = new FakeAuthRepository(service);
-  const autofill: AutofillService & { finishEntry: jest.Mock } = { finishEntry: jest.fn() };
+export function createTestGraph({ service = new FakeService(), overrides }: TestGraphOptions = {}) {
   const appState = new AppStateController({
     bootstrapper: () => new SessionBootstrapper(service.deps),
     validateConfig: () => {},
   });
-  const form = new AuthFormController(repository, appState);
   const graph = new Container([
     override(appConfigProvider, testConfig),
     override(appStateProvider, appState),
-    override(authFormControllerProvider, form),
-    override(autofillServiceProvider, autofill),
+    ...(overrides?.(appState) ?? []),
   ]);
-  return { graph, service, repository, autofill, appState, form };
+  return { graph, service, appState };
 }

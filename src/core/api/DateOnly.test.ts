@@ -1,4 +1,5 @@
-import { DateOnly, InvalidArgumentError } from './DateOnly';
+import { InvalidArgumentError } from '../errors';
+import { DateOnly } from './DateOnly';
 import { FormatError } from './FormatError';
 
 const d = (text: string) => DateOnly.parse(text);

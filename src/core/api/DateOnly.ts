@@ -1,17 +1,5 @@
+import { InvalidArgumentError } from '../errors';
 import { FormatError } from './FormatError';
-
-/** An impossible argument; carries the argument's name and the rejected value. */
-export class InvalidArgumentError extends Error {
-  override name = 'InvalidArgumentError';
-
-  constructor(
-    readonly argumentName: string,
-    readonly value: unknown,
-    detail: string,
-  ) {
-    super(`Invalid argument (${argumentName}): ${detail}: ${String(value)}`);
-  }
-}
 
 /** A result outside what the type can hold. */
 export class RangeFailure extends RangeError {

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
-import type { ApiConfig } from '../../app/config';
+import type { ApiConfig } from '../config';
 import { AccessTokenStore } from '../../features/auth/session/AccessTokenStore';
 import { clearSession } from '../../features/auth/session/clearSession';
 import { MemorySecureStorage } from '../../features/auth/session/MemorySecureStorage';

@@ -6,7 +6,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import type { ApiConfig } from '../../app/config';
+import type { ApiConfig } from '../config';
 import { ApiUnauthorizedError, ApiValidationError } from './ApiError';
 import { RETRY_AFTER_REFRESH } from './extras';
 import { FormatError } from './FormatError';

@@ -10,8 +10,8 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import type { ApiConfig } from '../../app/config';
-import { StateError } from '../../app/config';
+import type { ApiConfig } from '../config';
+import { StateError } from '../errors';
 import type { Extras } from './extras';
 import { installRequestIdInterceptor } from './requestIdInterceptor';
 import { TIMEOUT_TYPE, TransportFailure, type TransportFailureType } from './transportFailure';

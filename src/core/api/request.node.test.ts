@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
-import type { ApiConfig } from '../../app/config';
+import type { ApiConfig } from '../config';
 import { ApiError, ApiUnknownError, isApiError, type ApiErrorKind } from './ApiError';
 import { FormatError } from './FormatError';
 import { HttpClient, createPublicHttpClient } from './httpClient';

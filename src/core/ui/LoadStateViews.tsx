@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Text, useTheme } from 'react-native-paper';
 
-import { palette } from '../../app/theme';
+import { columnStyle, palette } from '../theme';
 import { materialIcon } from './icons';
 import { chooseLoadView, hasFailure, type LoadState } from './loadState';
 
@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
   failureText: { marginTop: 16, textAlign: 'center', color: palette.text },
   retry: { marginTop: 16 },
   empty: { flex: 1 },
-  list: { padding: 16, flexGrow: 1 },
+  list: { padding: 16, flexGrow: 1, ...columnStyle },
   refreshError: { marginBottom: 16, borderRadius: 16 },
   refreshErrorContent: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   refreshErrorText: { flex: 1 },

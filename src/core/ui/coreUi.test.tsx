@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ApiNetworkError, ApiValidationError } from '../api/ApiError';
-import { Container } from '../../app/graph/container';
+import { Container } from '../graph/container';
 import { TestProviders } from '../../app/testing/TestProviders';
 import { ErrorBanner } from './ErrorBanner';
 import { initialLoadState, loadFailed, loadStarted, loadSucceeded, type LoadState } from './loadState';

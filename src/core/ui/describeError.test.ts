@@ -10,7 +10,7 @@ import {
   type ApiError,
 } from '../api/ApiError';
 import { FormatError } from '../api/FormatError';
-import { StateError } from '../../app/config';
+import { StateError } from '../errors';
 import { describeError } from './describeError';
 
 describe('describeError', () => {

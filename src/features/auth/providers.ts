@@ -1,11 +1,14 @@
-import { provider } from '../../app/graph/container';
-import { authorizedHttpClientProvider, publicHttpClientProvider } from '../../core/api/providers';
+import {
+  accessTokenStoreProvider,
+  appStateProvider,
+  publicHttpClientProvider,
+  refreshTokenStorageProvider,
+} from '../../app/providers';
+import { provider } from '../../core/graph/container';
 import { AuthApi } from './data/AuthApi';
 import { AuthRepository } from './data/AuthRepository';
-import { UsersApi } from './data/UsersApi';
-import { accessTokenStoreProvider, refreshTokenStorageProvider } from './session/providers';
-
-export { accessTokenStoreProvider, refreshTokenStorageProvider };
+import { AuthFormController } from './holders/AuthFormController';
+import { deviceAutofill, type AutofillService } from './screens/autofill';
 
 export const authApiProvider = provider(
   'authApiProvider',
@@ -22,7 +25,14 @@ export const authRepositoryProvider = provider(
     ),
 );
 
-export const usersApiProvider = provider(
-  'usersApiProvider',
-  (graph) => new UsersApi(graph.get(authorizedHttpClientProvider)),
+/** One submission state for both sign-in screens, kept for the whole run. */
+export const authFormControllerProvider = provider(
+  'authFormControllerProvider',
+  (graph) => new AuthFormController(graph.get(authRepositoryProvider), graph.get(appStateProvider)),
+  (controller) => controller.dispose(),
+);
+
+export const autofillServiceProvider = provider<AutofillService>(
+  'autofillServiceProvider',
+  () => deviceAutofill,
 );

@@ -1,7 +1,7 @@
-import { provider } from '../../app/graph/container';
+import { provider, sessionProvider } from '../../core/graph/container';
 import { appStateProvider, onboardingApiProvider } from '../../app/providers';
 import { OnboardingRepository } from './data/OnboardingRepository';
-import { OnboardingController } from './OnboardingController';
+import { OnboardingController } from './holders/OnboardingController';
 
 export const onboardingRepositoryProvider = provider(
   'onboardingRepositoryProvider',
@@ -9,10 +9,10 @@ export const onboardingRepositoryProvider = provider(
 );
 
 /**
- * Kept for the whole run, not with the page: the router brings the splash screen up while a submission
+ * Kept for the whole session, not with the page: the router brings the splash screen up while a submission
  * reloads the application state, and the onboarding screen that comes back continues from this state.
  */
-export const onboardingControllerProvider = provider(
+export const onboardingControllerProvider = sessionProvider(
   'onboardingControllerProvider',
   (graph) => new OnboardingController(graph.get(onboardingRepositoryProvider), graph.get(appStateProvider)),
   (controller) => controller.dispose(),

@@ -1,7 +1,7 @@
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
 import { DateOnly } from '../../core/api/DateOnly';
-import { APP_LOCALE } from '../../app/locale';
+import { APP_LOCALE } from '../../core/locale';
 import type { TimeOfDay } from './dateText';
 
 export const CANCEL_LABEL = 'Отмена';

@@ -1,5 +1,5 @@
 import type { DateOnly } from '../../core/api/DateOnly';
-import { APP_LOCALE } from '../../app/locale';
+import { APP_LOCALE } from '../../core/locale';
 
 /** A time of day on a 24-hour clock. */
 export interface TimeOfDay {

@@ -9,19 +9,18 @@ import {
 } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { useProvided } from '../../../app/graph/GraphContext';
+import { useProvided } from '../../../core/graph/GraphContext';
 import { routerProvider } from '../../../app/providers';
 import type { Location } from '../../../app/routing/locations';
-import { useHolderState } from '../../../app/state/hooks';
-import { palette } from '../../../app/theme';
+import { useHolderState } from '../../../core/holder/hooks';
+import { palette } from '../../../core/theme';
 import { ErrorBanner } from '../../../core/ui/ErrorBanner';
 import { materialIcon } from '../../../core/ui/icons';
 import { SubmitButton } from '../../../core/ui/SubmitButton';
-import { AuthSubmissionStatus } from '../AuthFormController';
-import { autofillServiceProvider } from '../autofill';
-import { emailProblem, passwordProblem } from '../authFormRules';
+import { AuthSubmissionStatus } from '../holders/AuthFormController';
+import { autofillServiceProvider, authFormControllerProvider } from '../providers';
+import { emailProblem, passwordProblem } from '../holders/authFormRules';
 import { AuthCredentials } from '../data/authModels';
-import { authFormControllerProvider } from '../formProviders';
 
 type AutofillHint = 'username' | 'newUsername' | 'email' | 'password' | 'newPassword';
 

@@ -1,4 +1,4 @@
-import { AuthShell } from '../../../app/screens/AuthShell';
+import { AuthShell } from '../../../core/ui/AuthShell';
 import { Locations } from '../../../app/routing/locations';
 import { AuthForm, type AuthFormSettings } from './AuthForm';
 

@@ -2,15 +2,17 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { routerProvider } from '../../../app/providers';
-import { FakeService, deferred } from '../../../app/state/testing/FakeService';
+import { FakeService, deferred } from '../../../app/testing/FakeService';
 import { TestProviders } from '../../../app/testing/TestProviders';
 import { createTestGraph } from '../../../app/testing/testGraph';
+import { fakeAuth } from '../testing/fakeAuth';
 import { ApiNetworkError, ApiUnauthorizedError, ApiValidationError } from '../../../core/api/ApiError';
 import { LoginScreen } from './LoginScreen';
 import { RegistrationScreen } from './RegistrationScreen';
 
 async function show(screenUnderTest: 'login' | 'registration', service = new FakeService()) {
-  const setup = createTestGraph(service);
+  const auth = fakeAuth(service);
+  const setup = { ...createTestGraph({ service, overrides: auth.overrides }), auth };
   // Signed out, as the sign-in screens are shown.
   await setup.appState.start();
   const router = setup.graph.get(routerProvider);
@@ -19,7 +21,7 @@ async function show(screenUnderTest: 'login' | 'registration', service = new Fak
       {screenUnderTest === 'login' ? <LoginScreen /> : <RegistrationScreen />}
     </TestProviders>,
   );
-  return { ...setup, router };
+  return { ...setup, repository: auth.repository, autofill: auth.autofill, form: auth.form, router };
 }
 
 async function fill(prefix: string, email: string, password: string) {

@@ -1,4 +1,4 @@
-import { InvalidArgumentError } from '../../../core/api/DateOnly';
+import { InvalidArgumentError } from '../../../core/errors';
 
 /** The access token of the running session; memory only, so every process starts without one. */
 export class AccessTokenStore {

@@ -1,4 +1,4 @@
-import { InvalidArgumentError } from '../../../core/api/DateOnly';
+import { InvalidArgumentError } from '../../../core/errors';
 import type { SecureStorage } from './SecureStorage';
 
 export const REFRESH_TOKEN_KEY = 'mirava.session.refresh_token';

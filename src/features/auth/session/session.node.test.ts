@@ -1,4 +1,4 @@
-import { InvalidArgumentError } from '../../../core/api/DateOnly';
+import { InvalidArgumentError } from '../../../core/errors';
 import { AccessTokenStore } from './AccessTokenStore';
 import { clearSession } from './clearSession';
 import { MemorySecureStorage } from './MemorySecureStorage';

@@ -1,5 +1,5 @@
-import type { FakeService } from '../../../app/state/testing/FakeService';
-import type { AuthSubmitter } from '../AuthFormController';
+import type { FakeService } from '../../../app/testing/FakeService';
+import type { AuthSubmitter } from '../holders/AuthFormController';
 import type { AuthCredentials, AuthResult, AuthUser } from '../data/authModels';
 
 export const signedInUser: AuthUser = {

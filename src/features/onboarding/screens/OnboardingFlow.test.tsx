@@ -1,19 +1,19 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { Container, override } from '../../../app/graph/container';
-import { registerLocale } from '../../../app/locale';
+import { Container, override } from '../../../core/graph/container';
+import { registerLocale } from '../../../core/locale';
 import { appConfigProvider, appStateProvider } from '../../../app/providers';
 import { RouterHost } from '../../../app/routing/RouterHost';
 import { AppStateController } from '../../../app/state/AppStateController';
 import { SessionBootstrapper } from '../../../app/state/SessionBootstrapper';
-import { FakeService } from '../../../app/state/testing/FakeService';
+import { FakeService } from '../../../app/testing/FakeService';
 import { TestProviders } from '../../../app/testing/TestProviders';
 import { testConfig } from '../../../app/testing/testGraph';
 import { DATE_PICKER_CONFIRM } from '../../../shared/forms/testing';
 import type { OnboardingOptions } from '../data/OnboardingModels';
 import type { OnboardingRequest } from '../data/OnboardingRequest';
-import { OnboardingController } from '../OnboardingController';
+import { OnboardingController } from '../holders/OnboardingController';
 import { onboardingControllerProvider } from '../providers';
 
 const options: OnboardingOptions = {

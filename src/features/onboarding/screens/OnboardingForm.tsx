@@ -3,7 +3,7 @@ import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../../../app/theme';
+import { palette } from '../../../core/theme';
 import { formKeyboardDismissMode } from '../../../core/ui/keyboard';
 import { FormatError } from '../../../core/api/FormatError';
 import { ErrorBanner } from '../../../core/ui/ErrorBanner';
@@ -11,7 +11,7 @@ import { SubmitButton } from '../../../core/ui/SubmitButton';
 import { Form, useFormController } from '../../../shared/forms/Form';
 import type { OnboardingOptions, SelectableLifecycleStage } from '../data/OnboardingModels';
 import type { OnboardingRequest } from '../data/OnboardingRequest';
-import { isOnboardingBusy, type OnboardingState } from '../OnboardingController';
+import { isOnboardingBusy, type OnboardingState } from '../holders/OnboardingController';
 import {
   buildOnboardingRequest,
   initialChildDraft,

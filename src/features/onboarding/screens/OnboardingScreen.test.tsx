@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { Container, override } from '../../../app/graph/container';
+import { Container, override } from '../../../core/graph/container';
 import type { BootstrapState } from '../../../app/state/AppState';
 import { TestProviders } from '../../../app/testing/TestProviders';
 import { ApiNetworkError, ApiValidationError } from '../../../core/api/ApiError';
@@ -8,10 +8,10 @@ import { DATE_PICKER_CONFIRM, renderWithProviders } from '../../../shared/forms/
 import type { OnboardingOptions } from '../data/OnboardingModels';
 import type { OnboardingRequest } from '../data/OnboardingRequest';
 import type { OnboardingResult } from '../data/OnboardingResult';
-import { OnboardingController, type AppStateResolution } from '../OnboardingController';
+import { OnboardingController, type AppStateResolution } from '../holders/OnboardingController';
 import { onboardingControllerProvider } from '../providers';
 import { OnboardingScreen } from './OnboardingScreen';
-import { deferred } from '../../../app/testing/deferred';
+import { deferred } from '../../../core/testing/deferred';
 
 const fullOptions: OnboardingOptions = {
   lifecycleStages: [

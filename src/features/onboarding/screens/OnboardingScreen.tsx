@@ -2,11 +2,11 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
-import { useProvided } from '../../../app/graph/GraphContext';
-import { useHolderState } from '../../../app/state/hooks';
-import { palette } from '../../../app/theme';
+import { useProvided } from '../../../core/graph/GraphContext';
+import { useHolderState } from '../../../core/holder/hooks';
+import { palette } from '../../../core/theme';
 import { ErrorBanner } from '../../../core/ui/ErrorBanner';
-import { isOnboardingBusy, type OnboardingState } from '../OnboardingController';
+import { isOnboardingBusy, type OnboardingState } from '../holders/OnboardingController';
 import { onboardingControllerProvider } from '../providers';
 import { OnboardingForm } from './OnboardingForm';
 

@@ -4,8 +4,8 @@ import { Checkbox, HelperText, Text, useTheme } from 'react-native-paper';
 import { useFormField } from '../../../shared/forms/Form';
 import { OptionalDateField } from '../../../shared/forms/PickerFields';
 import type { ConsentsDraft, ProfileDraft } from './drafts';
-import { useFocusChain, ValidatedTextInput } from './FormControls';
-import { SectionHeader } from './SectionHeader';
+import { useFocusChain, ValidatedTextInput } from '../../../shared/forms/FormControls';
+import { SectionHeader } from '../../../shared/forms/SectionHeader';
 
 const TOO_LONG = 'Поле должно содержать не более 100 символов.';
 

@@ -3,9 +3,9 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { palette } from '../../../app/theme';
+import { palette } from '../../../core/theme';
 import type { LifecycleStageOption, SelectableLifecycleStage } from '../data/OnboardingModels';
-import { SectionHeader } from './SectionHeader';
+import { SectionHeader } from '../../../shared/forms/SectionHeader';
 
 const SELECTION_MS = 180;
 

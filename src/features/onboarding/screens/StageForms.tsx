@@ -5,14 +5,8 @@ import { timeText, type TimeOfDay } from '../../../shared/forms/dateText';
 import { useFormField } from '../../../shared/forms/Form';
 import { OptionalDateField, OptionalTimeField, RequiredDateField } from '../../../shared/forms/PickerFields';
 import type { ChildSex, CycleRegularity, FeedingType } from '../data/OnboardingModels';
-import {
-  readBirthTime,
-  readWholeNumber,
-  wholeNumberText,
-  type ChildDraft,
-  type PlanningDraft,
-  type PregnancyDraft,
-} from './drafts';
+import { readBirthTime, type ChildDraft, type PlanningDraft, type PregnancyDraft } from './drafts';
+import { readWholeNumber, wholeNumberText } from '../../../shared/forms/wholeNumber';
 import {
   Dropdown,
   SwitchRow,
@@ -21,8 +15,8 @@ import {
   WholeNumberInput,
   type DropdownItem,
   type WholeNumberSettings,
-} from './FormControls';
-import { SectionHeader } from './SectionHeader';
+} from '../../../shared/forms/FormControls';
+import { SectionHeader } from '../../../shared/forms/SectionHeader';
 
 export const cycleRegularityLabels: Readonly<Record<CycleRegularity, string>> = {
   regular: 'Регулярный',

@@ -1,4 +1,5 @@
-import { readBirthTime, readWholeNumber } from './drafts';
+import { readWholeNumber } from '../../../shared/forms/wholeNumber';
+import { readBirthTime } from './drafts';
 
 describe('reading the form texts back', () => {
   it.each<[string, number | null]>([

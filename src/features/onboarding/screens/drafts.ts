@@ -1,5 +1,5 @@
 import type { DateOnly } from '../../../core/api/DateOnly';
-import { APP_LOCALE, APP_TIME_ZONE } from '../../../app/locale';
+import { APP_LOCALE, APP_TIME_ZONE } from '../../../core/locale';
 import type { TimeOfDay } from '../../../shared/forms/dateText';
 import type {
   ChildSex,
@@ -119,17 +119,6 @@ export const initialChildDraft: ChildDraft = {
   feedingType: 'unknown',
   multipleBirth: false,
 };
-
-/** A whole-number input's text as a number: empty or unreadable text (too many digits) is none. */
-export function readWholeNumber(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^\d+$/.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : null;
-}
-
-/** A draft number written back into its input. */
-export const wholeNumberText = (value: number | null) => (value === null ? '' : String(value));
 
 /** "HH:MM" read back into a time; anything else is no time. */
 export function readBirthTime(text: string | null): TimeOfDay | null {

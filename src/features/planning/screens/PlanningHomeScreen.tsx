@@ -1,4 +1,4 @@
-import { AreaPlaceholder } from '../../../app/screens/AreaPlaceholder';
+import { AreaPlaceholder } from '../../../core/ui/AreaPlaceholder';
 
 /** Stands in for the planning home until it is built. */
 export function PlanningHomeScreen() {

@@ -72,3 +72,7 @@ export const cardStyle = {
   elevation: 0,
   shadowOpacity: 0,
 } as const;
+
+/** Forms and area screens keep a centred column, so wide windows do not stretch fields and cards. */
+export const contentMaxWidth = 640;
+export const columnStyle = { width: '100%', maxWidth: contentMaxWidth, alignSelf: 'center' } as const;

@@ -2,18 +2,44 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 
 /**
- * Pages are the screens a feature pushes above its area's home (calendar, history, statistics...). They
- * live on the same stack as the area, so replacing the area discards them with it.
+ * A page a feature pushes above its area's home (calendar, history, statistics...): its navigator
+ * name, the params it is opened with and the result it closes with. Screens open pages through these
+ * typed handles, never through bare names.
+ */
+export interface Page<P extends object = Record<never, never>, R = undefined> {
+  readonly name: string;
+  /** Never set; carries the param and result types. */
+  readonly types?: { readonly params: P; readonly result: R };
+}
+
+export function page<P extends object = Record<never, never>, R = undefined>(name: string): Page<P, R> {
+  return { name };
+}
+
+/**
+ * What the stack needs to show a page. Pages live on the same stack as the area, so replacing the area
+ * discards them with it.
  */
 export interface PageDefinition {
   readonly name: string;
-  // Each page reads its own params; the stack does not know their types.
+  // Each page reads its own params through its typed handle; the stack does not know their types.
   readonly component: ComponentType<any>;
   readonly options?: NativeStackNavigationOptions;
 }
 
-/** The pages of all areas; each feature adds its own. */
-export const appPages: readonly PageDefinition[] = [];
+/** The screen of an area's home route; the app's route table puts it at the area's location. */
+export interface AreaScreen {
+  readonly component: ComponentType<any>;
+  readonly options?: NativeStackNavigationOptions;
+}
+
+export function pageDefinition<P extends object, R>(
+  target: Page<P, R>,
+  component: ComponentType<any>,
+  options?: NativeStackNavigationOptions,
+): PageDefinition {
+  return { name: target.name, component, options };
+}
 
 /** The param under which a pushed page finds the ticket of the screen waiting for its result. */
 export const PAGE_TICKET_PARAM = 'pageTicket';

@@ -12,7 +12,7 @@ import {
 import { Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { formKeyboardDismissMode } from '../../core/ui/keyboard';
+import { formKeyboardDismissMode } from './keyboard';
 import { palette } from '../theme';
 
 export interface AuthShellProps {

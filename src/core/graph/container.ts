@@ -5,8 +5,10 @@
 export interface Provider<T> {
   readonly name: string;
   readonly create: (graph: Graph) => T;
-  /** Called once when the graph is torn down, newest entry first. */
+  /** Called once when the graph is torn down (or its session ends, for a session entry), newest first. */
   readonly dispose?: (value: T) => void;
+  /** A session entry holds a signed-in user's data: it is discarded when her session ends. */
+  readonly session?: boolean;
 }
 
 export function provider<T>(
@@ -15,6 +17,19 @@ export function provider<T>(
   dispose?: (value: T) => void,
 ): Provider<T> {
   return { name, create, dispose };
+}
+
+/**
+ * An entry that holds the signed-in user's data (a state holder of an area, her repository caches).
+ * It lives while her session does and is built anew for the next one. Only session entries and screens
+ * may read it, so nothing longer-lived keeps the discarded instance.
+ */
+export function sessionProvider<T>(
+  name: string,
+  create: (graph: Graph) => T,
+  dispose?: (value: T) => void,
+): Provider<T> {
+  return { name, create, dispose, session: true };
 }
 
 export interface Override<T> {
@@ -28,6 +43,8 @@ export function override<T>(target: Provider<T>, value: T): Override<unknown> {
 
 export interface Graph {
   get<T>(target: Provider<T>): T;
+  /** Disposes and forgets every session entry built so far, newest first. */
+  endSession(): void;
 }
 
 export class Container implements Graph {
@@ -53,6 +70,18 @@ export class Container implements Graph {
       return value;
     } finally {
       this.building.delete(key);
+    }
+  }
+
+  endSession(): void {
+    if (this.disposed) return;
+    // Overrides are never in `created`: they belong to the caller and outlive sessions.
+    const ending = this.created.filter((key) => key.session === true);
+    for (const key of [...ending].reverse()) {
+      const value = this.values.get(key);
+      this.values.delete(key);
+      this.created.splice(this.created.indexOf(key), 1);
+      key.dispose?.(value);
     }
   }
 

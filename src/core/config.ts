@@ -1,3 +1,5 @@
+import { StateError } from './errors';
+
 /** The build's configuration. Values are fixed when the bundle is built; see buildConfig.ts. */
 export interface AppConfig {
   readonly environment: string;
@@ -14,11 +16,6 @@ export interface ApiConfig {
 }
 
 export const PRODUCTION_API_PATH = '/api/v1';
-
-/** A broken invariant of configuration or of a flow; never shown to the user as such. */
-export class StateError extends Error {
-  override name = 'StateError';
-}
 
 function parseAbsolute(url: string): URL | null {
   // URL also accepts things like "mailto:x" — an API root needs a host.

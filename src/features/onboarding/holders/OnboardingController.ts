@@ -1,14 +1,14 @@
-import { StateError } from '../../app/config';
-import type { BootstrapState } from '../../app/state/AppState';
-import { StateHolder } from '../../app/state/StateHolder';
-import { isApiError } from '../../core/api/ApiError';
+import { StateError } from '../../../core/errors';
+import type { BootstrapState } from '../../../app/state/AppState';
+import { StateHolder } from '../../../core/holder/StateHolder';
+import { isApiError } from '../../../core/api/ApiError';
 import {
   OnboardingSubmissionStatus,
   type OnboardingHomeRoute,
   type OnboardingOptions,
-} from './data/OnboardingModels';
-import type { OnboardingRequest } from './data/OnboardingRequest';
-import type { OnboardingResult } from './data/OnboardingResult';
+} from '../data/OnboardingModels';
+import type { OnboardingRequest } from '../data/OnboardingRequest';
+import type { OnboardingResult } from '../data/OnboardingResult';
 
 export interface OnboardingState {
   readonly status: OnboardingSubmissionStatus;

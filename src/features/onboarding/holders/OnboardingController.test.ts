@@ -1,11 +1,11 @@
-import { StateError } from '../../app/config';
-import type { BootstrapState } from '../../app/state/AppState';
-import { ApiConflictError, ApiNetworkError, ApiValidationError } from '../../core/api/ApiError';
-import type { OnboardingOptions } from './data/OnboardingModels';
-import { OnboardingRequest, PlanningOnboardingData } from './data/OnboardingRequest';
-import type { OnboardingResult } from './data/OnboardingResult';
+import { StateError } from '../../../core/errors';
+import type { BootstrapState } from '../../../app/state/AppState';
+import { ApiConflictError, ApiNetworkError, ApiValidationError } from '../../../core/api/ApiError';
+import type { OnboardingOptions } from '../data/OnboardingModels';
+import { OnboardingRequest, PlanningOnboardingData } from '../data/OnboardingRequest';
+import type { OnboardingResult } from '../data/OnboardingResult';
 import { OnboardingController, type AppStateResolution, type OnboardingSource } from './OnboardingController';
-import { deferred } from '../../app/testing/deferred';
+import { deferred } from '../../../core/testing/deferred';
 
 const options: OnboardingOptions = {
   lifecycleStages: [{ value: 'planning', title: 'Планирую', description: 'Цикл' }],

@@ -1,13 +1,13 @@
-import { StateError } from '../../app/config';
-import { AppState } from '../../app/state/AppState';
-import { AppStateController } from '../../app/state/AppStateController';
-import { SessionBootstrapper } from '../../app/state/SessionBootstrapper';
-import { StateHolder } from '../../app/state/StateHolder';
-import { deferred, FakeService } from '../../app/state/testing/FakeService';
-import { ApiNetworkError, ApiServerError, ApiUnauthorizedError } from '../../core/api/ApiError';
+import { StateError } from '../../../core/errors';
+import { AppState } from '../../../app/state/AppState';
+import { AppStateController } from '../../../app/state/AppStateController';
+import { SessionBootstrapper } from '../../../app/state/SessionBootstrapper';
+import { StateHolder } from '../../../core/holder/StateHolder';
+import { deferred, FakeService } from '../../../app/testing/FakeService';
+import { ApiNetworkError, ApiServerError, ApiUnauthorizedError } from '../../../core/api/ApiError';
 import { AuthFormController, type AuthFormState } from './AuthFormController';
-import { AuthCredentials } from './data/authModels';
-import { FakeAuthRepository, signedInUser } from './testing/FakeAuthRepository';
+import { AuthCredentials } from '../data/authModels';
+import { FakeAuthRepository, signedInUser } from '../testing/FakeAuthRepository';
 
 const credentials = AuthCredentials.create('  Anna@Example.RU ', 'correct horse');
 

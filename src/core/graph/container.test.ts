@@ -1,5 +1,5 @@
-import { StateError } from '../config';
-import { apiConfigProvider, appConfigProvider } from '../providers';
+import { StateError } from '../errors';
+import { apiConfigProvider, appConfigProvider } from '../../app/providers';
 import { Container, override, provider } from './container';
 
 const devConfig = {

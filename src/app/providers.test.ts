@@ -1,19 +1,16 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { Container, override, type Provider } from '../../app/graph/container';
-import { appConfigProvider } from '../../app/providers';
-import { AuthRefreshApi } from '../../core/api/AuthRefreshApi';
-import { AuthorizedHttpClient } from '../../core/api/authorizationInterceptor';
+import { AuthRefreshApi } from '../core/api/AuthRefreshApi';
+import { AuthorizedHttpClient } from '../core/api/authorizationInterceptor';
+import { Container, override, type Provider } from '../core/graph/container';
+import { AuthRepository } from '../features/auth/data/AuthRepository';
+import { authApiProvider, authRepositoryProvider } from '../features/auth/providers';
 import {
+  accessTokenStoreProvider,
+  appConfigProvider,
   authorizedHttpClientProvider,
   authRefreshApiProvider,
   publicHttpClientProvider,
-} from '../../core/api/providers';
-import { AuthRepository } from './data/AuthRepository';
-import {
-  accessTokenStoreProvider,
-  authApiProvider,
-  authRepositoryProvider,
   refreshTokenStorageProvider,
   usersApiProvider,
 } from './providers';

@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 import { HelperText, Menu, Switch, Text, TextInput, useTheme } from 'react-native-paper';
 
-import { useFormField } from '../../../shared/forms/Form';
-import { readWholeNumber } from './drafts';
+import { useFormField } from './Form';
+import { readWholeNumber } from './wholeNumber';
 
 export type KeyboardAction = 'next' | 'done';
 

@@ -1,5 +1,3 @@
-import { provider } from '../../app/graph/container';
-
 /** The platform's autofill service as the sign-in forms use it. */
 export interface AutofillService {
   /** The entry of the current autofill group is finished; with `save` the platform may offer to keep it. */
@@ -14,8 +12,3 @@ export interface AutofillService {
 export const deviceAutofill: AutofillService = {
   finishEntry: () => {},
 };
-
-export const autofillServiceProvider = provider<AutofillService>(
-  'autofillServiceProvider',
-  () => deviceAutofill,
-);

@@ -1,7 +1,7 @@
-import { StateError } from '../../app/config';
-import { BootstrapState, type AppState } from '../../app/state/AppState';
-import { StateHolder } from '../../app/state/StateHolder';
-import type { AuthCredentials, AuthResult, AuthUser } from './data/authModels';
+import { StateError } from '../../../core/errors';
+import { BootstrapState, type AppState } from '../../../app/state/AppState';
+import { StateHolder } from '../../../core/holder/StateHolder';
+import type { AuthCredentials, AuthResult, AuthUser } from '../data/authModels';
 
 export const AuthSubmissionStatus = {
   idle: 'idle',

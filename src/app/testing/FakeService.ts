@@ -1,8 +1,8 @@
-import { ApiUnauthorizedError } from '../../../core/api/ApiError';
-import type { OnboardingStatus } from '../../../features/onboarding/data/OnboardingStatus';
-import type { SessionBootstrapperDeps } from '../SessionBootstrapper';
+import { ApiUnauthorizedError } from '../../core/api/ApiError';
+import type { OnboardingStatus } from '../../features/onboarding/data/OnboardingStatus';
+import type { SessionBootstrapperDeps } from '../state/SessionBootstrapper';
 
-export { deferred, type Deferred } from '../../testing/deferred';
+export { deferred, type Deferred } from '../../core/testing/deferred';
 
 type Step = 'auth/refresh' | 'users/me' | 'onboarding/status';
 

@@ -2,7 +2,7 @@ import { useNavigation, useRoute, type ParamListBase } from '@react-navigation/n
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
-import { issuePageTicket, PAGE_TICKET_PARAM, recordPageResult } from './pages';
+import { issuePageTicket, PAGE_TICKET_PARAM, recordPageResult, type Page } from './pages';
 
 /**
  * Pushes a page above the current screen and resolves when it has left the stack, with the result it
@@ -11,17 +11,22 @@ import { issuePageTicket, PAGE_TICKET_PARAM, recordPageResult } from './pages';
 export function useOpenPage() {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   return useCallback(
-    <R = boolean>(name: string, params?: object): Promise<R | undefined> => {
+    <P extends object, R>(target: Page<P, R>, ...params: keyof P extends never ? [] : [P]) => {
       const { ticket, closed } = issuePageTicket<R>();
-      navigation.push(name, { ...params, [PAGE_TICKET_PARAM]: ticket });
+      navigation.push(target.name, { ...params[0], [PAGE_TICKET_PARAM]: ticket });
       return closed;
     },
     [navigation],
   );
 }
 
+/** The params the calling page was opened with. */
+export function usePageParams<P extends object, R>(_target: Page<P, R>): P {
+  return useRoute().params as P;
+}
+
 /** Closes the page that calls it, handing `result` to the screen that opened it. */
-export function useClosePage<R = boolean>() {
+export function useClosePage<P extends object, R>(_target: Page<P, R>) {
   const navigation = useNavigation();
   const route = useRoute();
   return useCallback(
