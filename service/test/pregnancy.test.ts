@@ -1,5 +1,5 @@
 import { manualClock } from '../src/core/clock';
-import { getLifecycleStage } from '../src/onboarding/profile';
+import { getLifecycleStage } from '../src/profile/profile';
 import { createPregnancyFromConfirmation } from '../src/pregnancy/pregnancies';
 import { onboardingBody, startService, type TestService, type TestUser } from './support/service';
 

@@ -4,7 +4,7 @@ import { createUser } from '../auth/module';
 import { addDays } from '../core/dates';
 import type { ServiceContext } from '../core/module';
 import { completeOnboarding } from '../onboarding/module';
-import { getProfile } from '../onboarding/profile';
+import { getProfile } from '../profile/profile';
 import { seedPlanningDemo } from '../planning/hooks';
 import { findUserByEmail } from '../users/users';
 

@@ -8,7 +8,7 @@ import { onPlanningOnboarded } from '../planning/hooks';
 import { createPregnancyFromOnboarding } from '../pregnancy/pregnancies';
 import { onboardingMigrations } from './migrations';
 import { onboardingOptions } from './options';
-import { getProfile, type ProfileRow } from './profile';
+import { getProfile, type ProfileRow } from '../profile/profile';
 import {
   CHILD_SEX,
   CYCLE_REGULARITY,
@@ -19,7 +19,7 @@ import {
   type PregnancyStageData,
   type SelectableStage,
   type StageData,
-} from './types';
+} from '../profile/types';
 
 const HOME_ROUTES: Record<string, string> = {
   PLANNING: 'planning/home',

@@ -1,4 +1,4 @@
-import { CHILD_SEX, CYCLE_REGULARITY, FEEDING_TYPES } from './types';
+import { CHILD_SEX, CYCLE_REGULARITY, FEEDING_TYPES } from '../profile/types';
 
 export const onboardingOptions = {
   lifecycleStages: [

@@ -5,8 +5,8 @@ import type { Clock } from '../core/clock';
 import { addDays, daysBetween } from '../core/dates';
 import type { Db } from '../core/db';
 import { conflict, notFound, validationFailure } from '../core/failure';
-import { getLifecycleStage, getOnboardingStageData, getUserToday } from '../onboarding/profile';
-import type { PlanningStageData } from '../onboarding/types';
+import { getLifecycleStage, getOnboardingStageData, getUserToday } from '../profile/profile';
+import type { PlanningStageData } from '../profile/types';
 import { entryPayload, saveEntry } from './entries';
 import {
   cycleStatistics,

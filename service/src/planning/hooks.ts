@@ -1,5 +1,5 @@
 import type { Db } from '../core/db';
-import type { PlanningStageData } from '../onboarding/types';
+import type { PlanningStageData } from '../profile/types';
 import { openFirstCycle } from './cycles';
 import { seedDemoHistory } from './demo';
 

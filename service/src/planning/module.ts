@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { currentUserId, type ServiceModule } from '../core/module';
-import { getUserToday } from '../onboarding/profile';
+import { getUserToday } from '../profile/profile';
 import { buildCalendar } from './calendar';
 import { confirmPregnancy } from './confirmation';
 import {

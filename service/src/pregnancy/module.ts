@@ -1,7 +1,7 @@
 import { notFound } from '../core/failure';
 import { currentUserId, type ServiceContext, type ServiceModule } from '../core/module';
 import { intParam } from '../core/validate';
-import { getUserToday } from '../onboarding/profile';
+import { getUserToday } from '../profile/profile';
 import { pregnancyMigrations } from './migrations';
 import {
   findActivePregnancy,

@@ -2,8 +2,8 @@ import { randomUUID } from 'node:crypto';
 import type { Clock } from '../core/clock';
 import { addDays, daysBetween } from '../core/dates';
 import type { Db } from '../core/db';
-import { getUserToday, setLifecycleStage } from '../onboarding/profile';
-import type { PregnancyStageData } from '../onboarding/types';
+import { getUserToday, setLifecycleStage } from '../profile/profile';
+import type { PregnancyStageData } from '../profile/types';
 
 export const CONFIRMATION_SOURCES = [
   'HOME_TEST',
