@@ -1,5 +1,5 @@
 import type { AuthTokens } from './authorizationInterceptor';
-import { isJsonObject, isNonEmptyString } from './envelope';
+import { isNonEmptyString, isPlainObject } from './readers';
 import { FormatError } from './FormatError';
 import type { HttpClient } from './httpClient';
 import { apiPost } from './request';
@@ -7,7 +7,7 @@ import { apiPost } from './request';
 /** `data` of "auth/refresh"; every deviation is the same failure. */
 export function readRefreshResponse(data: unknown): AuthTokens {
   if (
-    !isJsonObject(data) ||
+    !isPlainObject(data) ||
     !isNonEmptyString(data.accessToken) ||
     !isNonEmptyString(data.refreshToken) ||
     data.tokenType !== 'Bearer'

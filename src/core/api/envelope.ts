@@ -1,5 +1,6 @@
 import { apiErrorForStatus, ApiUnknownError, type AnyApiError } from './ApiError';
 import { FormatError } from './FormatError';
+import { isNonEmptyString, isPlainObject } from './readers';
 
 /** Request metadata of an envelope; both fields are kept as the service sent them. */
 export interface ApiMeta {
@@ -19,12 +20,6 @@ export type ApiEnvelope =
 
 export const EMPTY_META: ApiMeta = { requestId: null, timestamp: null };
 
-export const isJsonObject = (value: unknown): value is Readonly<Record<string, unknown>> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-export const isNonEmptyString = (value: unknown): value is string =>
-  typeof value === 'string' && value.length > 0;
-
 function readMetaText(
   meta: Readonly<Record<string, unknown>>,
   key: 'requestId' | 'timestamp',
@@ -40,13 +35,13 @@ function readMetaText(
 
 /** `meta` that is not an object counts as empty metadata. */
 export function readApiMeta(value: unknown): ApiMeta {
-  if (!isJsonObject(value)) return EMPTY_META;
+  if (!isPlainObject(value)) return EMPTY_META;
   return { requestId: readMetaText(value, 'requestId'), timestamp: readMetaText(value, 'timestamp') };
 }
 
 export function readApiErrorPayload(value: unknown): ApiErrorPayload {
   const invalid = () => new FormatError('Invalid API error payload');
-  if (!isJsonObject(value) || !isNonEmptyString(value.code)) throw invalid();
+  if (!isPlainObject(value) || !isNonEmptyString(value.code)) throw invalid();
   const { message } = value;
   if (isNonEmptyString(message)) return { code: value.code, message };
   if (Array.isArray(message) && message.length > 0 && message.every(isNonEmptyString)) {
@@ -57,7 +52,7 @@ export function readApiErrorPayload(value: unknown): ApiErrorPayload {
 
 /** Reads the envelope around `data`; `data` itself is left to the caller's parser. */
 export function readApiEnvelope(body: unknown): ApiEnvelope {
-  if (!isJsonObject(body)) throw new FormatError('Invalid API envelope');
+  if (!isPlainObject(body)) throw new FormatError('Invalid API envelope');
   const { success } = body;
   if (typeof success !== 'boolean') throw new FormatError('API envelope success must be boolean');
   const meta = readApiMeta(body.meta);

@@ -11,7 +11,14 @@ export type JsonObject = Readonly<Record<string, unknown>>;
 /** The path of a field of a model or of a nested object: "PlanningCalendar" + "from". */
 export const field = (path: string, key: string): string => `${path}.${key}`;
 
-const isAbsent = (value: unknown): value is null | undefined => value === null || value === undefined;
+// Shape checks, for readers whose models fail with fixed messages of their own rather than a path.
+export const isAbsent = (value: unknown): value is null | undefined => value === null || value === undefined;
+
+export const isPlainObject = (value: unknown): value is JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export const isNonEmptyString = (value: unknown): value is string =>
+  typeof value === 'string' && value.length > 0;
 
 function optional<T>(read: (value: unknown, path: string) => T) {
   return (value: unknown, path: string): T | null => (isAbsent(value) ? null : read(value, path));
@@ -22,20 +29,40 @@ export interface EnumType<M extends string> {
   readonly name: string;
   readonly members: readonly M[];
   wire(member: M): string;
+  /**
+   * The member whose wire value equals `value`. Anything else fails with the family's fixed message
+   * when the enumeration has one, otherwise with a message that names the enumeration and the value.
+   */
+  read(value: unknown): M;
 }
 
 export function enumType<const W extends Readonly<Record<string, string>>>(
   name: string,
   wires: W,
+  unknownMessage?: string,
 ): EnumType<Extract<keyof W, string>> {
-  const members = Object.keys(wires) as Extract<keyof W, string>[];
-  return { name, members, wire: (member) => wires[member] };
+  type M = Extract<keyof W, string>;
+  const members = Object.keys(wires) as M[];
+  // Reversed, so that of two members with one wire value the first wins.
+  const byWire = new Map<unknown, M>(members.map((member) => [wires[member], member] as const).reverse());
+  return {
+    name,
+    members,
+    wire: (member) => wires[member],
+    read(value) {
+      const member = byWire.get(value);
+      if (member !== undefined) return member;
+      if (unknownMessage !== undefined) throw new FormatError(unknownMessage);
+      if (typeof value !== 'string') throw new FormatError(`${name} must be a string`);
+      throw new FormatError(`Unknown ${name} value: ${value}`);
+    },
+  };
 }
 
 // ----- shared by both sets -----
 
 export function requireObject(value: unknown, path: string): JsonObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+  if (!isPlainObject(value)) {
     throw new FormatError(`${path} must be an object`);
   }
   return value as JsonObject;
@@ -70,10 +97,7 @@ export function requireArray(value: unknown, path: string): readonly unknown[] {
 
 /** Enum readers name the enumeration, not the field. */
 export function requireEnum<M extends string>(value: unknown, type: EnumType<M>): M {
-  if (typeof value !== 'string') throw new FormatError(`${type.name} must be a string`);
-  const member = type.members.find((candidate) => type.wire(candidate) === value);
-  if (member === undefined) throw new FormatError(`Unknown ${type.name} value: ${value}`);
-  return member;
+  return type.read(value);
 }
 
 export function optionalEnum<M extends string>(value: unknown, type: EnumType<M>): M | null {

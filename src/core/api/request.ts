@@ -6,7 +6,8 @@ import {
   apiErrorForStatus,
   type AnyApiError,
 } from './ApiError';
-import { apiErrorFromFailureEnvelope, isJsonObject, readApiEnvelope } from './envelope';
+import { apiErrorFromFailureEnvelope, readApiEnvelope } from './envelope';
+import { isPlainObject } from './readers';
 import { RESPONSE_REQUEST_ID } from './extras';
 import { FormatError } from './FormatError';
 import type { HttpClient, HttpRequest, JsonBody, QueryParameters } from './httpClient';
@@ -92,7 +93,7 @@ function requestIdOf(failure: TransportFailure): string | null {
   const copied = response.extra?.[RESPONSE_REQUEST_ID];
   if (typeof copied === 'string' && copied !== '') return copied;
   const body = response.data;
-  if (isJsonObject(body) && isJsonObject(body.meta) && typeof body.meta.requestId === 'string') {
+  if (isPlainObject(body) && isPlainObject(body.meta) && typeof body.meta.requestId === 'string') {
     return body.meta.requestId;
   }
   return null;

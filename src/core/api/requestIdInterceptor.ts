@@ -1,12 +1,12 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { isAxiosError } from 'axios';
 
-import { isJsonObject } from './envelope';
+import { isPlainObject } from './readers';
 import { RESPONSE_REQUEST_ID } from './extras';
 
 function copyRequestId(response: AxiosResponse): void {
   const body: unknown = response.data;
-  if (!isJsonObject(body) || !isJsonObject(body.meta)) return;
+  if (!isPlainObject(body) || !isPlainObject(body.meta)) return;
   const { requestId } = body.meta;
   if (typeof requestId === 'string') response.extra = { ...response.extra, [RESPONSE_REQUEST_ID]: requestId };
 }

@@ -1,12 +1,12 @@
 import type { AuthTokens } from '../../../core/api/authorizationInterceptor';
-import { isJsonObject, isNonEmptyString } from '../../../core/api/envelope';
+import { enumType, isIsoDateTime, isNonEmptyString, isPlainObject } from '../../../core/api/readers';
 import { FormatError } from '../../../core/api/FormatError';
-import { enumType, isIsoDateTime } from '../../../core/api/readers';
 
 export type { AuthTokens };
 
-const MIN_PASSWORD_LENGTH = 10;
-const MAX_PASSWORD_LENGTH = 128;
+/** Password length in characters (code points), as the service counts it. */
+export const MIN_PASSWORD_LENGTH = 10;
+export const MAX_PASSWORD_LENGTH = 128;
 
 /** Login and registration input, normalised and checked when built. */
 export class AuthCredentials {
@@ -34,18 +34,27 @@ export class AuthCredentials {
   }
 }
 
-export const AuthUserRole = enumType('AuthUserRole', {
-  user: 'USER',
-  moderator: 'MODERATOR',
-  contentManager: 'CONTENT_MANAGER',
-  support: 'SUPPORT',
-  admin: 'ADMIN',
-  superAdmin: 'SUPER_ADMIN',
-});
+export const AuthUserRole = enumType(
+  'AuthUserRole',
+  {
+    user: 'USER',
+    moderator: 'MODERATOR',
+    contentManager: 'CONTENT_MANAGER',
+    support: 'SUPPORT',
+    admin: 'ADMIN',
+    superAdmin: 'SUPER_ADMIN',
+  },
+  'Unknown auth user role',
+);
 export type AuthUserRole = (typeof AuthUserRole.members)[number];
 
-export const AUTH_USER_STATUSES = ['ACTIVE', 'BLOCKED', 'DELETED'] as const;
-export type AuthUserStatus = (typeof AUTH_USER_STATUSES)[number];
+// Members are the wire values: the bootstrapper compares the status as the service sends it.
+export const AuthUserStatus = enumType(
+  'AuthUserStatus',
+  { ACTIVE: 'ACTIVE', BLOCKED: 'BLOCKED', DELETED: 'DELETED' },
+  'Unknown auth user status',
+);
+export type AuthUserStatus = (typeof AuthUserStatus.members)[number];
 
 export interface AuthUser {
   readonly id: string;
@@ -64,28 +73,26 @@ export interface AuthResult {
 /** The current user: `data` of "users/me" and `user` of the login and registration answers. */
 export function readAuthUser(value: unknown): AuthUser {
   const invalid = () => new FormatError('Invalid auth user');
-  if (!isJsonObject(value)) throw invalid();
+  if (!isPlainObject(value)) throw invalid();
   const { email, id, role, status, createdAt } = value;
   if (email !== undefined && email !== null && typeof email !== 'string') {
     throw new FormatError('Invalid auth user email');
   }
   if (!isNonEmptyString(id)) throw invalid();
   if (!isNonEmptyString(role)) throw invalid();
-  const member = AuthUserRole.members.find((candidate) => AuthUserRole.wire(candidate) === role);
-  if (member === undefined) throw new FormatError('Unknown auth user role');
+  const member = AuthUserRole.read(role);
   if (!isNonEmptyString(status)) throw invalid();
-  const knownStatus = AUTH_USER_STATUSES.find((candidate) => candidate === status);
-  if (knownStatus === undefined) throw new FormatError('Unknown auth user status');
+  const knownStatus = AuthUserStatus.read(status);
   if (!isNonEmptyString(createdAt) || !isIsoDateTime(createdAt)) throw invalid();
   return { id, email: email ?? null, role: member, status: knownStatus, createdAt };
 }
 
 /** `data` of the login and registration answers. */
 export function readAuthResult(value: unknown): AuthResult {
-  if (!isJsonObject(value)) throw new FormatError('Invalid auth result');
+  if (!isPlainObject(value)) throw new FormatError('Invalid auth result');
   const { tokens } = value;
   const invalidTokens = () => new FormatError('Invalid auth tokens');
-  if (!isJsonObject(tokens)) throw invalidTokens();
+  if (!isPlainObject(tokens)) throw invalidTokens();
   const { accessToken, refreshToken, tokenType } = tokens;
   if (!isNonEmptyString(accessToken) || !isNonEmptyString(refreshToken) || !isNonEmptyString(tokenType)) {
     throw invalidTokens();

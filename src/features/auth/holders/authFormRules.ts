@@ -1,3 +1,5 @@
+import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from '../data/authModels';
+
 /** The checks the sign-in forms run when submitted; each returns the message to show, or null. */
 
 export function emailProblem(text: string): string | null {
@@ -13,9 +15,6 @@ function looksLikeEmail(email: string): boolean {
   const lastDot = email.lastIndexOf('.');
   return lastDot >= at + 2 && lastDot !== email.length - 1;
 }
-
-export const MIN_PASSWORD_LENGTH = 10;
-export const MAX_PASSWORD_LENGTH = 128;
 
 /** The password is taken as typed: blanks count, nothing is trimmed. */
 export function passwordProblem(text: string): string | null {

@@ -1,64 +1,41 @@
 import { FormatError } from '../../../core/api/FormatError';
 import { enumType, type EnumType } from '../../../core/api/readers';
-import { isNonEmptyString, isPlainObject } from './json';
+import { isNonEmptyString, isPlainObject } from '../../../core/api/readers';
 
-/**
- * An onboarding enumeration. Unlike the planning and pregnancy enums, an unknown onboarding value fails
- * with one fixed message of its own that does not repeat the value.
- */
-export interface OnboardingEnum<M extends string> extends EnumType<M> {
-  readonly unknownMessage: string;
-  /** The member whose wire value equals `value`; anything else fails with the unknown-value message. */
-  read(value: unknown): M;
-}
-
-export function onboardingEnum<const W extends Readonly<Record<string, string>>>(
-  name: string,
-  wires: W,
-  unknownMessage: string,
-): OnboardingEnum<Extract<keyof W, string>> {
-  const type = enumType(name, wires);
-  return {
-    ...type,
-    unknownMessage,
-    read(value) {
-      const member = type.members.find((candidate) => type.wire(candidate) === value);
-      if (member === undefined) throw new FormatError(unknownMessage);
-      return member;
-    },
-  };
-}
+// Onboarding enumerations: an unknown value fails with one fixed message of the model's own that does
+// not repeat the value.
+export type OnboardingEnum<M extends string> = EnumType<M>;
 
 /** The stages a user can choose during onboarding; postpartum is reached only through the service. */
-export const SelectableLifecycleStage = onboardingEnum(
+export const SelectableLifecycleStage = enumType(
   'SelectableLifecycleStage',
   { planning: 'PLANNING', pregnant: 'PREGNANT', parenting: 'PARENTING' },
   'Unknown selectable lifecycle stage',
 );
 export type SelectableLifecycleStage = (typeof SelectableLifecycleStage.members)[number];
 
-export const CycleRegularity = onboardingEnum(
+export const CycleRegularity = enumType(
   'CycleRegularity',
   { regular: 'REGULAR', mostlyRegular: 'MOSTLY_REGULAR', irregular: 'IRREGULAR', unknown: 'UNKNOWN' },
   'Unknown cycle regularity',
 );
 export type CycleRegularity = (typeof CycleRegularity.members)[number];
 
-export const ChildSex = onboardingEnum(
+export const ChildSex = enumType(
   'ChildSex',
   { female: 'FEMALE', male: 'MALE', notSpecified: 'NOT_SPECIFIED' },
   'Unknown child sex',
 );
 export type ChildSex = (typeof ChildSex.members)[number];
 
-export const FeedingType = onboardingEnum(
+export const FeedingType = enumType(
   'FeedingType',
   { breastfeeding: 'BREASTFEEDING', formula: 'FORMULA', mixed: 'MIXED', unknown: 'UNKNOWN' },
   'Unknown feeding type',
 );
 export type FeedingType = (typeof FeedingType.members)[number];
 
-export const OnboardingHomeRoute = onboardingEnum(
+export const OnboardingHomeRoute = enumType(
   'OnboardingHomeRoute',
   { planning: 'planning/home', pregnancy: 'pregnancy/home', child: 'child/home' },
   'Unknown onboarding home route',

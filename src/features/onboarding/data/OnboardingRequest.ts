@@ -1,5 +1,6 @@
 import type { DateOnly } from '../../../core/api/DateOnly';
 import { FormatError } from '../../../core/api/FormatError';
+import type { JsonBody } from '../../../core/api/httpClient';
 import {
   ChildSex,
   CycleRegularity,
@@ -10,9 +11,6 @@ import {
   type FeedingType as FeedingTypeMember,
   type SelectableLifecycleStage as Stage,
 } from './OnboardingModels';
-
-/** A JSON body as sent: keys in insertion order, no null values. */
-export type JsonBody = { [key: string]: string | number | boolean | JsonBody };
 
 // Lengths are UTF-16 code units, which is what String.length counts.
 function checkText(text: string, min: number, max: number, message: string): string {
@@ -31,7 +29,7 @@ function checkWhole(value: number | null | undefined, min: number, max: number, 
 function body(
   entries: readonly (readonly [string, string | number | boolean | JsonBody | null])[],
 ): JsonBody {
-  const result: JsonBody = {};
+  const result: Record<string, unknown> = {};
   for (const [key, value] of entries) {
     if (value !== null) result[key] = value;
   }

@@ -1,7 +1,7 @@
 import { DateOnly } from '../../../core/api/DateOnly';
 import { FormatError } from '../../../core/api/FormatError';
 import { isIsoDateTime } from '../../../core/api/readers';
-import { isAbsent, isNonEmptyString, isPlainObject, type JsonObject } from './json';
+import { isAbsent, isNonEmptyString, isPlainObject, type JsonObject } from '../../../core/api/readers';
 import { LifecycleStage } from './OnboardingStatus';
 import { ChildSex, CycleRegularity, FeedingType, OnboardingHomeRoute } from './OnboardingModels';
 

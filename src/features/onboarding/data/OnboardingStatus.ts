@@ -1,9 +1,8 @@
 import { FormatError } from '../../../core/api/FormatError';
-import { isAbsent, isPlainObject } from './json';
-import { onboardingEnum } from './OnboardingModels';
+import { isAbsent, isPlainObject, enumType } from '../../../core/api/readers';
 
 /** The user's stage as the service names it. */
-export const LifecycleStage = onboardingEnum(
+export const LifecycleStage = enumType(
   'LifecycleStage',
   { planning: 'PLANNING', pregnant: 'PREGNANT', postpartum: 'POSTPARTUM', parenting: 'PARENTING' },
   'Unknown lifecycle stage',
