@@ -13,7 +13,7 @@ import {
   calendarDayKey,
   layOutCalendar,
   renderWithProviders,
-} from './testing';
+} from './testing/pickers';
 
 const profileKeys = {
   value: 'profile-birth-date-value',

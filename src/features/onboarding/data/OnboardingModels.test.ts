@@ -1,6 +1,6 @@
 import { FormatError } from '../../../core/api/FormatError';
 import { readOnboardingOptions } from './OnboardingModels';
-import { failureOf } from './testing';
+import { failureOf } from '../../../core/testing/failureOf';
 
 const stage = (value: unknown, title: unknown = 'Планирую', description: unknown = 'Отслеживаю цикл') => ({
   value,

@@ -10,7 +10,7 @@ import {
   type PlanningOnboardingInput,
   type PregnancyOnboardingInput,
 } from './OnboardingRequest';
-import { failureOf } from './testing';
+import { failureOf } from '../../../core/testing/failureOf';
 
 const base: OnboardingRequestInput = {
   firstName: 'Анна',

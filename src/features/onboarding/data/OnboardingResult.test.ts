@@ -1,6 +1,6 @@
 import { FormatError } from '../../../core/api/FormatError';
 import { readOnboardingResult } from './OnboardingResult';
-import { failureOf } from './testing';
+import { failureOf } from '../../../core/testing/failureOf';
 
 type Json = Record<string, unknown>;
 

@@ -10,7 +10,7 @@ import { SessionBootstrapper } from '../../../app/state/SessionBootstrapper';
 import { FakeService } from '../../../app/testing/FakeService';
 import { TestProviders } from '../../../app/testing/TestProviders';
 import { testConfig } from '../../../app/testing/testGraph';
-import { DATE_PICKER_CONFIRM } from '../../../shared/forms/testing';
+import { DATE_PICKER_CONFIRM } from '../../../shared/forms/testing/pickers';
 import type { OnboardingOptions } from '../data/OnboardingModels';
 import type { OnboardingRequest } from '../data/OnboardingRequest';
 import { OnboardingController } from '../holders/OnboardingController';

@@ -4,7 +4,7 @@ import { Container, override } from '../../../core/graph/container';
 import type { BootstrapState } from '../../../app/state/AppState';
 import { TestProviders } from '../../../app/testing/TestProviders';
 import { ApiNetworkError, ApiValidationError } from '../../../core/api/ApiError';
-import { DATE_PICKER_CONFIRM, renderWithProviders } from '../../../shared/forms/testing';
+import { DATE_PICKER_CONFIRM, renderWithProviders } from '../../../shared/forms/testing/pickers';
 import type { OnboardingOptions } from '../data/OnboardingModels';
 import type { OnboardingRequest } from '../data/OnboardingRequest';
 import type { OnboardingResult } from '../data/OnboardingResult';
