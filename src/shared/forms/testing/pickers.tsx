@@ -3,8 +3,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { registerLocale } from '../../core/locale';
-import { theme } from '../../core/theme';
+import { registerLocale } from '../../../core/locale';
+import { theme } from '../../../core/theme';
 
 const initialMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
