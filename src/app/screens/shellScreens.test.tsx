@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FakeService } from '../testing/FakeService';
 import { TestProviders } from '../testing/TestProviders';
@@ -80,5 +80,44 @@ describe('lifecycle placeholder', () => {
       expect(await screen.findAllByText(COMING_LATER)).toHaveLength(1);
     }
     expect(COMING_LATER).toBe('Основные возможности появятся на следующем этапе.');
+  });
+
+  describe('with a clock of its own', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+    it('keeps its snack bar for four seconds, and every press starts the four seconds again', async () => {
+      await render(
+        <TestProviders graph={createTestGraph().graph}>
+          <ChildHomeScreen />
+        </TestProviders>,
+      );
+      await fireEvent.press(screen.getByTestId('lifecycle-continue'));
+      await advance(3000);
+      expect(screen.getByText(COMING_LATER)).toBeOnTheScreen();
+
+      // Pressed again three seconds in: the first bar's time would run out one second from now.
+      await fireEvent.press(screen.getByTestId('lifecycle-continue'));
+      await advance(3500);
+      expect(screen.getAllByText(COMING_LATER)).toHaveLength(1);
+
+      await advance(1000);
+      expect(screen.queryByText(COMING_LATER)).toBeNull();
+    });
+
+    it('hides a snack bar that nobody replaces once its time is up', async () => {
+      await render(
+        <TestProviders graph={createTestGraph().graph}>
+          <PostpartumHomeScreen />
+        </TestProviders>,
+      );
+      await fireEvent.press(screen.getByTestId('lifecycle-continue'));
+      await advance(3800);
+      expect(screen.getByText(COMING_LATER)).toBeOnTheScreen();
+      await advance(1000);
+      expect(screen.queryByText(COMING_LATER)).toBeNull();
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -20,11 +20,14 @@ interface Shown {
 /** Shows one snack bar at a time at the bottom of everything below it. */
 export function SnackbarHost({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown | null>(null);
+  // Counted outside the state: a hide() just before show() would otherwise leave the serial where it was,
+  // and the snack bar already mounted would keep its old timer.
+  const serial = useRef(0);
   const hide = useCallback(() => setShown(null), []);
-  const show = useCallback(
-    (text: string) => setShown((previous) => ({ serial: (previous?.serial ?? 0) + 1, text })),
-    [],
-  );
+  const show = useCallback((text: string) => {
+    serial.current += 1;
+    setShown({ serial: serial.current, text });
+  }, []);
   const api = useMemo<Snackbars>(() => ({ show, hide }), [show, hide]);
   return (
     <SnackbarContext.Provider value={api}>
