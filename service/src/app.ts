@@ -109,7 +109,8 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     const allowed = typeof origin === 'string' && settings.corsOrigins.includes(origin);
     if (allowed) {
       reply.header('access-control-allow-origin', origin);
-      reply.header('access-control-expose-headers', 'X-Request-Id');
+      // The login throttle's Retry-After tells the web client how long the lockout lasts.
+      reply.header('access-control-expose-headers', 'X-Request-Id, Retry-After');
       reply.header('vary', 'Origin');
     }
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {

@@ -19,17 +19,21 @@ export interface ApiErrorFields {
   readonly message?: string;
   /** The service's request identifier, shown to the user as the request code. */
   readonly requestId?: string | null;
+  /** How long the service asks the client to wait before trying again (its Retry-After), if it said. */
+  readonly retryAfterSeconds?: number | null;
 }
 
 export abstract class ApiError extends Error {
   abstract readonly kind: ApiErrorKind;
   readonly code: string | null;
   readonly requestId: string | null;
+  readonly retryAfterSeconds: number | null;
 
   protected constructor(fixedMessage: string, fields: ApiErrorFields) {
     super(fields.message ?? fixedMessage);
     this.code = fields.code ?? null;
     this.requestId = fields.requestId ?? null;
+    this.retryAfterSeconds = fields.retryAfterSeconds ?? null;
   }
 
   /** The form used in logs and in the fatal application state: "ApiServerError: Server error". */

@@ -65,10 +65,12 @@ export function apiErrorFromFailureEnvelope(
   status: number | null,
   payload: ApiErrorPayload | null,
   meta: ApiMeta,
+  retryAfterSeconds: number | null = null,
 ): AnyApiError {
   return apiErrorForStatus(status, {
     code: payload?.code ?? 'UNKNOWN_ERROR',
     message: payload?.message ?? ApiUnknownError.fixedMessage,
     requestId: meta.requestId,
+    retryAfterSeconds,
   });
 }

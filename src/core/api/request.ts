@@ -80,11 +80,33 @@ function failureEnvelopeOf(failure: TransportFailure, status: number | null): An
   if (body === undefined || body === null || body === '') return null;
   try {
     const envelope = readApiEnvelope(body);
-    return envelope.success ? null : apiErrorFromFailureEnvelope(status, envelope.error, envelope.meta);
+    if (envelope.success) return null;
+    const retryAfterSeconds = retryAfterOf(failure.response?.headers);
+    return apiErrorFromFailureEnvelope(status, envelope.error, envelope.meta, retryAfterSeconds);
   } catch (error) {
     if (error instanceof FormatError) return null;
     throw error;
   }
+}
+
+function headerOf(headers: unknown, name: string): unknown {
+  if (headers === null || typeof headers !== 'object') return undefined;
+  const withGet = headers as { get?: unknown };
+  if (typeof withGet.get === 'function') return (withGet.get as (key: string) => unknown).call(headers, name);
+  const key = Object.keys(headers).find((candidate) => candidate.toLowerCase() === name);
+  return key === undefined ? undefined : (headers as Record<string, unknown>)[key];
+}
+
+/** Retry-After in whole seconds, written as seconds or as an HTTP date; none when absent or unreadable. */
+export function retryAfterOf(headers: unknown, nowMs: number = Date.now()): number | null {
+  const raw = headerOf(headers, 'retry-after');
+  const text = Array.isArray(raw) ? raw[0] : raw;
+  if (typeof text !== 'string' && typeof text !== 'number') return null;
+  const trimmed = String(text).trim();
+  if (/^\d+$/.test(trimmed)) return Number(trimmed);
+  // An HTTP date names its day and zone; a bare "-5" would otherwise parse as a year.
+  const at = /[a-z]/i.test(trimmed) ? Date.parse(trimmed) : Number.NaN;
+  return Number.isNaN(at) ? null : Math.max(0, Math.ceil((at - nowMs) / 1000));
 }
 
 function requestIdOf(failure: TransportFailure): string | null {
@@ -105,7 +127,10 @@ export function apiErrorFromTransportFailure(failure: TransportFailure): AnyApiE
   switch (failure.type) {
     case 'badResponse': {
       const status = failure.response?.status ?? null;
-      return failureEnvelopeOf(failure, status) ?? apiErrorForStatus(status, { requestId });
+      return (
+        failureEnvelopeOf(failure, status) ??
+        apiErrorForStatus(status, { requestId, retryAfterSeconds: retryAfterOf(failure.response?.headers) })
+      );
     }
     case 'connectionError':
       return new ApiNetworkError({ requestId });

@@ -21,6 +21,8 @@ export interface TransportResponse {
   readonly status: number;
   readonly data: unknown;
   readonly extra?: Extras;
+  /** An axios header map or a plain record; only Retry-After is read from it. */
+  readonly headers?: unknown;
 }
 
 export class TransportFailure extends Error {

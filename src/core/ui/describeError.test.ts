@@ -44,6 +44,25 @@ describe('describeError', () => {
     expect(describeError(error).message).toBe(text);
   });
 
+  it.each<[string, number | null, string]>([
+    ['fifteen minutes', 900, 'Повторите попытку через 15 мин.'],
+    ['a second over fourteen minutes', 841, 'Повторите попытку через 15 мин.'],
+    ['one second', 1, 'Повторите попытку через 1 мин.'],
+    ['no time at all', 0, 'Повторите попытку через 1 мин.'],
+    ['no Retry-After', null, 'Повторите попытку позже.'],
+  ])('tells a locked-out login when to try again: %s', (_case, retryAfterSeconds, retry) => {
+    // The throttle answers 429, a status without a kind of its own.
+    const error = new ApiUnknownError({
+      code: 'TOO_MANY_LOGIN_ATTEMPTS',
+      requestId: 'req-7',
+      retryAfterSeconds,
+    });
+    expect(describeError(error)).toEqual({
+      message: `Слишком много попыток входа. ${retry}`,
+      requestId: 'req-7',
+    });
+  });
+
   it('compares codes exactly', () => {
     expect(describeError(new ApiUnknownError({ code: 'invalid_credentials' })).message).toBe(
       'Не удалось выполнить действие.',

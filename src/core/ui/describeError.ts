@@ -36,13 +36,29 @@ const textByKind: Readonly<Record<ApiErrorKind, string>> = {
   ApiTimeoutError: 'Сервер отвечает слишком долго. Повторите попытку.',
 };
 
+const TOO_MANY_LOGIN_ATTEMPTS = 'TOO_MANY_LOGIN_ATTEMPTS';
+
+/** The login lockout says when to try again, in whole minutes rounded up, when the service told. */
+function lockoutText(retryAfterSeconds: number | null): string {
+  const retry =
+    retryAfterSeconds === null
+      ? 'Повторите попытку позже.'
+      : `Повторите попытку через ${Math.max(1, Math.ceil(retryAfterSeconds / 60))} мин.`;
+  return `Слишком много попыток входа. ${retry}`;
+}
+
 /**
  * The Russian text of a failure for forms. Anything that is not a service error (a broken invariant,
  * storage, the error text of a fatal start) gets the generic text: its own message is not for users.
  */
 export function describeError(failure: unknown): ErrorDescription {
   if (!isApiError(failure)) return { message: ACTION_FAILED, requestId: null };
-  const byCode = failure.code === null ? undefined : textByCode.get(failure.code);
+  const byCode =
+    failure.code === TOO_MANY_LOGIN_ATTEMPTS
+      ? lockoutText(failure.retryAfterSeconds)
+      : failure.code === null
+        ? undefined
+        : textByCode.get(failure.code);
   return {
     message: byCode ?? textByKind[failure.kind],
     requestId: failure.requestId,
