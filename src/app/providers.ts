@@ -10,7 +10,10 @@ import { provider } from '../core/graph/container';
 import { UsersApi } from '../features/auth/data/UsersApi';
 import { AccessTokenStore } from '../features/auth/session/AccessTokenStore';
 import { clearSession } from '../features/auth/session/clearSession';
-import { createPlatformSecureStorage } from '../features/auth/session/platformSecureStorage';
+import {
+  createPlatformRefreshCoordination,
+  createPlatformSecureStorage,
+} from '../features/auth/session/platformSecureStorage';
 import { RefreshTokenStorage } from '../features/auth/session/RefreshTokenStorage';
 import { OnboardingApi } from '../features/onboarding/data/OnboardingApi';
 import { PRODUCTION_API_HOST } from './buildConfig';
@@ -41,6 +44,11 @@ export const refreshTokenStorageProvider = provider(
   () => new RefreshTokenStorage(createPlatformSecureStorage()),
 );
 
+/** The web build's tabs share the stored refresh token and take turns at the refresh; none on devices. */
+export const refreshCoordinationProvider = provider('refreshCoordinationProvider', () =>
+  createPlatformRefreshCoordination(),
+);
+
 // HTTP clients and the refresh. Closing a client refuses new requests and lets those in flight finish.
 
 export const publicHttpClientProvider = provider<HttpClient>(
@@ -64,6 +72,7 @@ export const authorizedHttpClientProvider = provider<AuthorizedHttpClient>(
       refreshTokens,
       refresher: graph.get(authRefreshApiProvider),
       clearSession: () => clearSession(accessTokens, refreshTokens),
+      coordination: graph.get(refreshCoordinationProvider),
     });
   },
   (client) => client.close(),
@@ -91,6 +100,7 @@ export const sessionBootstrapperProvider = provider('sessionBootstrapperProvider
     usersApi: graph.get(usersApiProvider),
     onboardingApi: graph.get(onboardingApiProvider),
     clearSession: () => clearSession(accessTokenStore, refreshTokenStorage),
+    coordination: graph.get(refreshCoordinationProvider),
   });
 });
 

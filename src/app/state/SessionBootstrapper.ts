@@ -1,4 +1,5 @@
 import { ApiUnauthorizedError, ApiValidationError } from '../../core/api/ApiError';
+import { refreshStoredSession, type RefreshCoordination } from '../../core/api/sharedRefresh';
 import type { LifecycleStage, OnboardingStatus } from '../../features/onboarding/data/OnboardingStatus';
 import { BootstrapSessionResult } from './AppState';
 
@@ -29,6 +30,8 @@ export interface SessionBootstrapperDeps {
   readonly onboardingApi: OnboardingStatusSource;
   /** Forgets both tokens; a storage failure fails the sequence that asked. */
   readonly clearSession: () => Promise<void>;
+  /** Tabs of a web browser starting together take turns at the refresh; absent on devices. */
+  readonly coordination?: RefreshCoordination;
 }
 
 const resultByStage: Readonly<Record<LifecycleStage, BootstrapSessionResult>> = {
@@ -48,16 +51,28 @@ export class SessionBootstrapper {
 
   /** At start: exchanges the stored refresh token, then reads the profile. */
   async restoreSession(): Promise<BootstrapSessionResult> {
-    const { refreshTokenStorage, accessTokenStore, authRefreshApi } = this.deps;
+    const { refreshTokenStorage, accessTokenStore, authRefreshApi, coordination } = this.deps;
     const stored = await refreshTokenStorage.read();
     if (stored === null || stored === '') {
       accessTokenStore.clear();
       return BootstrapSessionResult.unauthenticated;
     }
     return this.endingRejectedSession(async () => {
-      const tokens = await authRefreshApi.refresh(stored);
-      accessTokenStore.set(tokens.accessToken);
-      await refreshTokenStorage.write(tokens.refreshToken);
+      const accessToken = await refreshStoredSession(
+        {
+          accessTokens: accessTokenStore,
+          refreshTokens: refreshTokenStorage,
+          refresher: authRefreshApi,
+          clearSession: this.deps.clearSession,
+          coordination,
+        },
+        stored,
+      );
+      // Another tab starting at the same moment had its refresh refused and cleared the session.
+      if (accessToken === null) {
+        accessTokenStore.clear();
+        return BootstrapSessionResult.unauthenticated;
+      }
       return this.resolveProfile();
     });
   }

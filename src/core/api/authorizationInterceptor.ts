@@ -9,8 +9,8 @@ import {
 import type { ApiConfig } from '../config';
 import { ApiUnauthorizedError, ApiValidationError } from './ApiError';
 import { RETRY_AFTER_REFRESH } from './extras';
-import { FormatError } from './FormatError';
 import { HttpClient } from './httpClient';
+import { refreshStoredSession, type RefreshCoordination } from './sharedRefresh';
 import { TransportFailure } from './transportFailure';
 
 /** The token pair the service issues; the token type is checked when the pair is read, not kept. */
@@ -31,6 +31,11 @@ export interface AuthorizationDependencies {
    * to a lost session. Several requests failing together can each clear it, so it may run repeatedly.
    */
   readonly onSessionCleared?: () => Promise<void>;
+  /**
+   * The tabs of a web browser share the stored refresh token: their refreshes take turns through this.
+   * Absent on devices, where the in-process single flight is enough.
+   */
+  readonly coordination?: RefreshCoordination;
 }
 
 const BEARER = 'Bearer ';
@@ -47,7 +52,7 @@ function bearerTokenOf(headers: AxiosHeaders): string | null {
  * once (shared by every request failing at that moment) and repeats the request with the new token.
  */
 class AuthorizationInterceptor {
-  private refreshInFlight: Promise<AuthTokens> | null = null;
+  private refreshInFlight: Promise<string | null> | null = null;
 
   constructor(
     private readonly client: HttpClient,
@@ -101,7 +106,7 @@ class AuthorizationInterceptor {
       throw first;
     }
 
-    let accessToken: string;
+    let accessToken: string | null;
     try {
       accessToken = await this.accessTokenAfterRefresh(requestToken, refreshToken);
     } catch (error) {
@@ -111,6 +116,11 @@ class AuthorizationInterceptor {
       }
       throw unclassified(error);
     }
+    // Another tab's refresh was refused and it cleared the stored session: this one ends too.
+    if (accessToken === null) {
+      await endSession();
+      throw first;
+    }
     // Once the refresh has succeeded, a failure of the repeat reaches the caller as it is, mapped like any
     // other, and is not replaced by an unknown error: it is the service's real answer to this request (a
     // 422 of a form, a 409, a time-out), and a second 401 has just ended the session, which the user must
@@ -118,30 +128,23 @@ class AuthorizationInterceptor {
     return this.repeat(config, accessToken);
   }
 
-  private async accessTokenAfterRefresh(requestToken: string | null, refreshToken: string): Promise<string> {
+  private async accessTokenAfterRefresh(
+    requestToken: string | null,
+    refreshToken: string,
+  ): Promise<string | null> {
     if (this.refreshInFlight === null) {
       // Reading the stored token took a moment; a refresh may have finished meanwhile. Starting another
       // one with the token it has just replaced would be refused as reused and end the session.
       const current = this.deps.accessTokens.token;
       if (current && current !== requestToken) return current;
-      const refresh = this.refresh(refreshToken);
+      const refresh = refreshStoredSession(this.deps, refreshToken);
       this.refreshInFlight = refresh;
       const forget = () => {
         if (this.refreshInFlight === refresh) this.refreshInFlight = null;
       };
       refresh.then(forget, forget);
     }
-    return (await this.refreshInFlight).accessToken;
-  }
-
-  private async refresh(refreshToken: string): Promise<AuthTokens> {
-    const tokens = await this.deps.refresher.refresh(refreshToken);
-    if (!tokens.accessToken || !tokens.refreshToken) {
-      throw new FormatError('Refresh response returned empty tokens');
-    }
-    this.deps.accessTokens.set(tokens.accessToken);
-    await this.deps.refreshTokens.write(tokens.refreshToken);
-    return tokens;
+    return this.refreshInFlight;
   }
 
   private repeat(config: InternalAxiosRequestConfig, token: string): Promise<AxiosResponse> {

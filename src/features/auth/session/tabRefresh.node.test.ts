@@ -1,0 +1,230 @@
+import { BroadcastChannel } from 'node:worker_threads';
+
+import { SessionBootstrapper } from '../../../app/state/SessionBootstrapper';
+import { AuthRefreshApi } from '../../../core/api/AuthRefreshApi';
+import { AuthorizedHttpClient } from '../../../core/api/authorizationInterceptor';
+import { createPublicHttpClient } from '../../../core/api/httpClient';
+import { apiGet } from '../../../core/api/request';
+import {
+  barrier,
+  failure,
+  ok,
+  sendJson,
+  startScriptedServer,
+  type Script,
+  type ScriptedServer,
+} from '../../../core/api/testing/scriptedServer';
+import { AccessTokenStore } from './AccessTokenStore';
+import { clearSession } from './clearSession';
+import { MemorySecureStorage } from './MemorySecureStorage';
+import { RefreshTokenStorage } from './RefreshTokenStorage';
+import {
+  PAIR_CHANNEL,
+  TabRefreshCoordination,
+  type LockRequester,
+  type PairChannel,
+} from './TabRefreshCoordination';
+
+/** One Web Lock of the origin, shared by the tabs of a test: callbacks run one after another. */
+function originLocks(): LockRequester {
+  let tail: Promise<unknown> = Promise.resolve();
+  return {
+    request<T>(_name: string, callback: () => Promise<T>): Promise<T> {
+      const run = tail.then(callback, callback);
+      tail = run.catch(() => undefined);
+      return run;
+    },
+  };
+}
+
+/**
+ * The service's side of a session family: each refresh token can be exchanged once; presenting a
+ * replaced one revokes the family, and with it every access token issued to it.
+ */
+function sessionService(options: { refuseFirstRefresh?: boolean } = {}) {
+  let generation = 0;
+  let current: string | null = 'R0';
+  const validAccess = new Set<string>();
+  const refreshes: string[] = [];
+  const resourcesBarrier = barrier(2);
+  let held = 0;
+  const script: Script = (request, response) => {
+    if (request.path === 'auth/refresh') {
+      const presented = (request.body as { refreshToken: string }).refreshToken;
+      refreshes.push(presented);
+      if (options.refuseFirstRefresh && refreshes.length === 1) {
+        current = null;
+        sendJson(response, 401, failure('REFRESH_TOKEN_EXPIRED', 'Refresh token expired', 'r-exp'));
+        return;
+      }
+      if (presented !== current) {
+        current = null;
+        validAccess.clear();
+        sendJson(response, 401, failure('REFRESH_TOKEN_REUSED', 'Refresh token reused', 'r-reuse'));
+        return;
+      }
+      generation += 1;
+      current = `R${generation}`;
+      validAccess.add(`A${generation}`);
+      sendJson(
+        response,
+        200,
+        ok({ accessToken: `A${generation}`, refreshToken: current, tokenType: 'Bearer' }),
+      );
+      return;
+    }
+    const token = request.headers.authorization?.slice('Bearer '.length) ?? '';
+    if (validAccess.has(token)) {
+      sendJson(response, 200, ok({ path: request.path }));
+      return;
+    }
+    const answer = () => sendJson(response, 401, failure('TOKEN_EXPIRED', 'Access token expired', 'r-401'));
+    // The first two requests (one per tab) are refused together, so both tabs read the same stored token.
+    if (held < 2) {
+      held += 1;
+      resourcesBarrier.arrive(answer);
+    } else answer();
+  };
+  return { script, refreshes, storedOnService: () => current };
+}
+
+const servers: ScriptedServer[] = [];
+const channels: { close(): void }[] = [];
+afterEach(async () => {
+  for (const channel of channels.splice(0)) channel.close();
+  await Promise.all(servers.splice(0).map((server) => server.close()));
+});
+
+interface Tab {
+  accessTokens: AccessTokenStore;
+  client: AuthorizedHttpClient;
+  bootstrapper: SessionBootstrapper;
+}
+
+/** Tabs of one origin: their own memory, one stored token, one lock and one channel name. */
+async function tabs(
+  count: number,
+  script: Script,
+  shared: { lock: boolean; channel: boolean } = { lock: true, channel: true },
+): Promise<{ server: ScriptedServer; storage: RefreshTokenStorage; tabs: Tab[] }> {
+  const server = await startScriptedServer(script);
+  servers.push(server);
+  const storage = new RefreshTokenStorage(new MemorySecureStorage());
+  await storage.write('R0');
+  const locks = originLocks();
+  const list = Array.from({ length: count }, () => {
+    const accessTokens = new AccessTokenStore();
+    accessTokens.set('A0');
+    let channel: PairChannel | null = null;
+    if (shared.channel) {
+      const real = new BroadcastChannel(PAIR_CHANNEL);
+      channel = real as unknown as PairChannel;
+    }
+    const coordination =
+      shared.lock || shared.channel
+        ? new TabRefreshCoordination(shared.lock ? locks : null, channel)
+        : undefined;
+    if (coordination) channels.push(coordination);
+    const refresher = new AuthRefreshApi(createPublicHttpClient(server.apiConfig()));
+    const end = () => clearSession(accessTokens, storage);
+    const client = new AuthorizedHttpClient(server.apiConfig(), {
+      accessTokens,
+      refreshTokens: storage,
+      refresher,
+      clearSession: end,
+      coordination,
+    });
+    const bootstrapper = new SessionBootstrapper({
+      refreshTokenStorage: storage,
+      accessTokenStore: accessTokens,
+      authRefreshApi: refresher,
+      usersApi: { getCurrentUser: () => apiGet(client, 'users/me', (data) => data) },
+      onboardingApi: {
+        getOnboardingStatus: async () => {
+          await apiGet(client, 'onboarding/status', (data) => data);
+          return { completed: true, lifecycleStage: 'planning' } as const;
+        },
+      },
+      clearSession: end,
+      coordination,
+    });
+    return { accessTokens, client, bootstrapper };
+  });
+  return { server, storage, tabs: list };
+}
+
+const outcome = (call: Promise<unknown>) =>
+  call.then(
+    () => 'ok',
+    (error: { kind?: string }) => error.kind ?? 'failed',
+  );
+
+describe('tabs that share one stored refresh token', () => {
+  it('two tabs refused at once: one refresh on the service, both repeat with its access token', async () => {
+    const service = sessionService();
+    const { storage, tabs: open } = await tabs(2, service.script);
+
+    const results = await Promise.all(
+      open.map((tab) => outcome(apiGet(tab.client, 'planning/today', (d) => d))),
+    );
+
+    expect(results).toEqual(['ok', 'ok']);
+    expect(service.refreshes).toEqual(['R0']);
+    expect(open.map((tab) => tab.accessTokens.token)).toEqual(['A1', 'A1']);
+    await expect(storage.read()).resolves.toBe('R1');
+    expect(service.storedOnService()).toBe('R1');
+  });
+
+  it('without the shared lock the second tab presents the replaced token and both lose the session', async () => {
+    const service = sessionService();
+    const { tabs: open } = await tabs(2, service.script, { lock: false, channel: false });
+
+    const results = await Promise.all(
+      open.map((tab) => outcome(apiGet(tab.client, 'planning/today', (d) => d))),
+    );
+
+    // The fault the lock exists for: the service sees R0 twice and revokes the family.
+    expect(service.refreshes).toEqual(['R0', 'R0']);
+    expect(results).toContain('ApiUnauthorizedError');
+    expect(service.storedOnService()).toBeNull();
+  });
+
+  it('two tabs starting together restore the session with one refresh', async () => {
+    const service = sessionService();
+    const { storage, tabs: open } = await tabs(2, service.script);
+
+    const results = await Promise.all(open.map((tab) => tab.bootstrapper.restoreSession()));
+
+    expect(results).toEqual(['planning', 'planning']);
+    expect(service.refreshes).toEqual(['R0']);
+    expect(open.map((tab) => tab.accessTokens.token)).toEqual(['A1', 'A1']);
+    await expect(storage.read()).resolves.toBe('R1');
+  });
+
+  it('when the other tab’s access token never arrives, the newer stored token is exchanged, never the old', async () => {
+    const service = sessionService();
+    const { storage, tabs: open } = await tabs(2, service.script, { lock: true, channel: false });
+
+    const results = await Promise.all(
+      open.map((tab) => outcome(apiGet(tab.client, 'planning/today', (d) => d))),
+    );
+
+    expect(results).toEqual(['ok', 'ok']);
+    expect(service.refreshes).toEqual(['R0', 'R1']);
+    await expect(storage.read()).resolves.toBe('R2');
+  });
+
+  it('a refresh the service refuses in one tab ends the session in the other without a second refresh', async () => {
+    const service = sessionService({ refuseFirstRefresh: true });
+    const { storage, tabs: open } = await tabs(2, service.script);
+
+    const results = await Promise.all(
+      open.map((tab) => outcome(apiGet(tab.client, 'planning/today', (d) => d))),
+    );
+
+    expect(results).toEqual(['ApiUnauthorizedError', 'ApiUnauthorizedError']);
+    expect(service.refreshes).toEqual(['R0']);
+    expect(open.map((tab) => tab.accessTokens.token)).toEqual([null, null]);
+    await expect(storage.read()).resolves.toBeNull();
+  });
+});
