@@ -1,0 +1,198 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Keyboard,
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type KeyboardEvent,
+} from 'react-native';
+import { Portal, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { formKeyboardDismissMode } from './keyboard';
+
+const SLIDE_MS = 220;
+/** A drag that pulls the sheet down by this share of its height, or a fling, closes it. */
+const CLOSE_SHARE = 0.25;
+const CLOSE_VELOCITY = 1.2;
+const EDGE = 16;
+
+export interface BottomSheetProps {
+  /** The sheet slides in when this turns true and out when it turns false. */
+  readonly visible: boolean;
+  /** The user asked to close: dragged the sheet down, tapped outside it, pressed back or Escape. */
+  readonly onRequestClose: () => void;
+  /** Read to screen readers as the dialog's name. */
+  readonly accessibilityLabel: string;
+  /** Carried by the scrollable body. */
+  readonly testID?: string;
+  readonly children: ReactNode;
+}
+
+/** The height of the on-screen keyboard while it is open; browsers move their own content. */
+function useKeyboardHeight(active: boolean): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    if (!active || Platform.OS === 'web') return;
+    const showEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
+    const hideEvent = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
+    const shown = Keyboard.addListener(showEvent, (event: KeyboardEvent) =>
+      setHeight(event.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener(hideEvent, () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+      setHeight(0);
+    };
+  }, [active]);
+  return height;
+}
+
+/**
+ * A modal sheet at the bottom of the window. It slides up, closes when dragged down by its handle, on a
+ * tap outside it and on the back gesture, and keeps its content above the keyboard. On the web the modal
+ * keeps the focus inside, closes on Escape and gives the focus back to the control that opened it.
+ * It stays mounted until it has slid out, so a closing sheet still shows its last state.
+ */
+export function BottomSheet({
+  visible,
+  onRequestClose,
+  accessibilityLabel,
+  testID,
+  children,
+}: BottomSheetProps) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const [mounted, setMounted] = useState(visible);
+  // 0: fully shown; 1: slid out below the window.
+  const [position] = useState(() => new Animated.Value(1));
+  const [drag] = useState(() => new Animated.Value(0));
+  const sheetHeight = useRef(window.height);
+  const keyboardHeight = useKeyboardHeight(mounted);
+  const nativeDriver = Platform.OS !== 'web';
+
+  useEffect(() => {
+    if (visible) setMounted(true);
+  }, [visible]);
+
+  useEffect(() => {
+    if (!mounted) return;
+    const animation = Animated.timing(position, {
+      toValue: visible ? 0 : 1,
+      duration: SLIDE_MS,
+      useNativeDriver: nativeDriver,
+    });
+    animation.start(({ finished }) => {
+      if (!finished) return;
+      drag.setValue(0);
+      if (!visible) setMounted(false);
+    });
+    return () => animation.stop();
+  }, [visible, mounted, position, drag, nativeDriver]);
+
+  // The handlers read the latest close request through a ref, so the responder is made once.
+  const requestClose = useRef(onRequestClose);
+  requestClose.current = onRequestClose;
+  const panResponder = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: (_, gesture) => Math.abs(gesture.dy) > 4,
+        onPanResponderMove: (_, gesture) => drag.setValue(Math.max(0, gesture.dy)),
+        onPanResponderRelease: (_, gesture) => {
+          if (gesture.dy > sheetHeight.current * CLOSE_SHARE || gesture.vy > CLOSE_VELOCITY) {
+            requestClose.current();
+          } else {
+            Animated.spring(drag, { toValue: 0, useNativeDriver: nativeDriver, bounciness: 0 }).start();
+          }
+        },
+        onPanResponderTerminate: () =>
+          Animated.spring(drag, { toValue: 0, useNativeDriver: nativeDriver, bounciness: 0 }).start(),
+      }),
+    [drag, nativeDriver],
+  );
+
+  if (!mounted) return null;
+
+  const slide = position.interpolate({ inputRange: [0, 1], outputRange: [0, window.height] });
+  const backdropOpacity = position.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  const maxHeight = Math.max(0, window.height - insets.top - keyboardHeight - EDGE);
+
+  return (
+    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={onRequestClose}>
+      {/* Menus opened inside the sheet need a portal of their own above it. */}
+      <Portal.Host>
+        <View style={styles.frame}>
+          <Animated.View style={[StyleSheet.absoluteFill, { opacity: backdropOpacity }]}>
+            <Pressable
+              testID="bottom-sheet-backdrop"
+              style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
+              onPress={onRequestClose}
+              accessibilityRole="button"
+              accessibilityLabel="Закрыть"
+              focusable={false}
+            />
+          </Animated.View>
+          <Animated.View
+            accessibilityViewIsModal
+            aria-label={accessibilityLabel}
+            onLayout={(event) => {
+              sheetHeight.current = event.nativeEvent.layout.height;
+            }}
+            style={[
+              styles.sheet,
+              {
+                maxHeight,
+                marginBottom: keyboardHeight,
+                backgroundColor: theme.colors.surface,
+                transform: [{ translateY: Animated.add(slide, drag) }],
+              },
+            ]}
+          >
+            <View
+              {...panResponder.panHandlers}
+              style={styles.handleArea}
+              accessibilityRole="button"
+              accessibilityLabel="Закрыть"
+              accessibilityHint="Потяните вниз, чтобы закрыть"
+              onAccessibilityTap={onRequestClose}
+            >
+              <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
+            </View>
+            <ScrollView
+              testID={testID}
+              keyboardShouldPersistTaps="handled"
+              keyboardDismissMode={formKeyboardDismissMode}
+              contentContainerStyle={[styles.content, { paddingBottom: EDGE + insets.bottom }]}
+            >
+              {children}
+            </ScrollView>
+          </Animated.View>
+        </View>
+      </Portal.Host>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    overflow: 'hidden',
+  },
+  handleArea: { alignItems: 'center', paddingTop: 12, paddingBottom: 8 },
+  handle: { width: 32, height: 4, borderRadius: 2, opacity: 0.4 },
+  content: { paddingHorizontal: EDGE, paddingTop: 8 },
+});
