@@ -1,5 +1,455 @@
-import { AreaPlaceholder } from '../../../core/ui/AreaPlaceholder';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Checkbox, Chip, Text, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function DailyEntryScreen() {
-  return <AreaPlaceholder title="Планирование" testID="planning-placeholder" />;
+import { useProvided } from '../../../core/graph/GraphContext';
+import { useHolderState } from '../../../core/holder/hooks';
+import { columnStyle, palette } from '../../../core/theme';
+import { LoadFailureView, LoadingView } from '../../../core/ui/LoadStateViews';
+import { useSnackbars } from '../../../core/ui/Snackbars';
+import { Form, useFormController } from '../../../shared/forms/Form';
+import type { CycleDetailEntry } from '../data/CycleDetailEntry';
+import { DailyEntryPatch, type DailyEntryFormValues } from '../data/dailyEntry';
+import { formatDayMonthYear, parseTemperature, temperatureFieldText } from '../data/format';
+import {
+  CervicalMucusType,
+  IntimacyProtection,
+  MenstrualFlow,
+  OvulationTestResult,
+  type PlanningEnum,
+  type PlanningOption,
+} from '../data/vocabulary';
+import type { DailyEntryController } from '../holders/DailyEntryController';
+import { dailyEntryControllerProvider } from '../providers';
+import { ChoiceField } from './ChoiceField';
+import { PlanningIcon, planningIcon, type PlanningIconName } from './planningIcons';
+import { PlanningTextField } from './PlanningTextField';
+
+type Intimacy = 'yes' | 'no';
+
+/** What the form shows; the screen keeps it, so the holder's state never overwrites her edits. */
+export interface DailyEntryForm {
+  readonly menstrualFlow: MenstrualFlow | null;
+  readonly menstruationStarted: boolean;
+  readonly menstruationEnded: boolean;
+  readonly symptoms: readonly string[];
+  readonly moodCodes: readonly string[];
+  readonly ovulationTestResult: OvulationTestResult | null;
+  readonly cervicalMucus: CervicalMucusType | null;
+  readonly intimacy: Intimacy | null;
+  readonly intimacyProtection: IntimacyProtection | null;
+  readonly temperature: string;
+  readonly notes: string;
 }
+
+export function formFromEntry(entry: CycleDetailEntry | null): DailyEntryForm {
+  return {
+    menstrualFlow: entry?.menstrualFlow ?? null,
+    menstruationStarted: entry?.menstruationStarted ?? false,
+    menstruationEnded: entry?.menstruationEnded ?? false,
+    symptoms: [...new Set(entry?.symptoms ?? [])],
+    moodCodes: [...new Set(entry?.moodCodes ?? [])],
+    ovulationTestResult: entry?.ovulationTestResult ?? null,
+    cervicalMucus: entry?.cervicalMucus ?? null,
+    intimacy: entry?.intimacyOccurred == null ? null : entry.intimacyOccurred ? 'yes' : 'no',
+    intimacyProtection: entry?.intimacyProtection ?? null,
+    temperature: temperatureFieldText(entry?.basalTemperatureCelsius ?? null),
+    notes: entry?.notes ?? '',
+  };
+}
+
+export function formValues(form: DailyEntryForm): DailyEntryFormValues {
+  return {
+    menstrualFlow: form.menstrualFlow,
+    menstruationStarted: form.menstruationStarted,
+    menstruationEnded: form.menstruationEnded,
+    symptoms: form.symptoms,
+    moodCodes: form.moodCodes,
+    basalTemperatureCelsius: parseTemperature(form.temperature),
+    ovulationTestResult: form.ovulationTestResult,
+    cervicalMucus: form.cervicalMucus,
+    intimacyOccurred: form.intimacy === null ? null : form.intimacy === 'yes',
+    intimacyProtection: form.intimacy === 'yes' ? form.intimacyProtection : null,
+    notes: form.notes,
+  };
+}
+
+/** At least one observation is marked; an untouched form sends nothing. */
+export function isFilledIn(values: DailyEntryFormValues): boolean {
+  return (
+    values.menstrualFlow !== null ||
+    values.menstruationStarted ||
+    values.menstruationEnded ||
+    values.symptoms.length > 0 ||
+    values.moodCodes.length > 0 ||
+    values.basalTemperatureCelsius !== null ||
+    values.ovulationTestResult !== null ||
+    values.cervicalMucus !== null ||
+    values.intimacyOccurred !== null ||
+    values.intimacyProtection !== null ||
+    (values.notes ?? '').trim() !== ''
+  );
+}
+
+export function checkTemperature(text: string): string | null {
+  if (text.trim() === '') return null;
+  const value = parseTemperature(text);
+  return value !== null && value >= 30 && value <= 45 ? null : 'Введите температуру числом от 30 до 45 °C.';
+}
+
+const NOTES_LIMIT = 2000;
+
+const checkNotes = (text: string) =>
+  text.trim().length <= NOTES_LIMIT ? null : 'Заметка не должна превышать 2000 символов.';
+
+const itemsOf = <M extends string>(type: PlanningEnum<M>) =>
+  type.members.map((member) => ({ key: member, label: type.label(member) }));
+
+const FLOW_ITEMS = itemsOf(MenstrualFlow);
+const OVULATION_TEST_ITEMS = itemsOf(OvulationTestResult);
+const MUCUS_ITEMS = itemsOf(CervicalMucusType);
+const PROTECTION_ITEMS = itemsOf(IntimacyProtection);
+const INTIMACY_ITEMS: readonly { key: Intimacy; label: string }[] = [
+  { key: 'yes', label: 'Да' },
+  { key: 'no', label: 'Нет' },
+];
+
+/** Removes a selected code or adds it after the others. */
+const toggled = (codes: readonly string[], code: string) =>
+  codes.includes(code) ? codes.filter((item) => item !== code) : [...codes, code];
+
+/** Today's observations within her active cycle, saved as one whole record for the service's today. */
+export function DailyEntryScreen() {
+  const controller = useProvided(dailyEntryControllerProvider);
+  const state = useHolderState(controller);
+  const [form, setForm] = useState<DailyEntryForm | null>(null);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    void controller.load().then(() => {
+      // Filled once per opening, from the record just loaded; later loads never overwrite her edits.
+      if (!shown.current) return;
+      setForm((current) => current ?? formFromEntry(controller.state.today?.activeCycle?.todayEntry ?? null));
+    });
+    return () => {
+      shown.current = false;
+    };
+  }, [controller]);
+
+  const { today, options } = state;
+  let body: ReactNode = null;
+  if (form === null || (state.isLoading && (today === null || options === null))) {
+    body = <LoadingView text="Загружаем запись за сегодня…" testID="planning-entry-loading" />;
+  } else if (state.error !== null && (today === null || options === null)) {
+    body = (
+      <LoadFailureView
+        text="Не удалось загрузить данные за сегодня."
+        retryLabel="Повторить"
+        onRetry={() => void controller.load()}
+        testID="planning-entry-load-error"
+        retryTestID="planning-entry-retry"
+      />
+    );
+  } else if (today !== null && options !== null && today.activeCycle === null) {
+    body = <NoCycleView />;
+  } else if (today !== null && options !== null) {
+    body = (
+      <EntryForm
+        controller={controller}
+        date={today.date}
+        symptoms={options.symptoms}
+        moods={options.moods}
+        form={form}
+        onChange={setForm}
+        saving={state.isSaving}
+        failed={state.error !== null}
+        shown={shown}
+      />
+    );
+  }
+  return (
+    <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
+      {body}
+    </SafeAreaView>
+  );
+}
+
+function NoCycleView() {
+  const theme = useTheme();
+  return (
+    <View style={styles.centre} testID="planning-entry-no-cycle">
+      <PlanningIcon name="event" size={48} color={theme.colors.primary} />
+      <Text style={styles.centredText}>Для добавления записи сначала начните цикл.</Text>
+    </View>
+  );
+}
+
+interface EntryFormProps {
+  readonly controller: DailyEntryController;
+  readonly date: string;
+  readonly symptoms: readonly PlanningOption[];
+  readonly moods: readonly PlanningOption[];
+  readonly form: DailyEntryForm;
+  readonly onChange: (update: (form: DailyEntryForm | null) => DailyEntryForm | null) => void;
+  readonly saving: boolean;
+  readonly failed: boolean;
+  readonly shown: { readonly current: boolean };
+}
+
+function EntryForm({
+  controller,
+  date,
+  symptoms,
+  moods,
+  form,
+  onChange,
+  saving,
+  failed,
+  shown,
+}: EntryFormProps) {
+  const theme = useTheme();
+  const formController = useFormController();
+  const snackbars = useSnackbars();
+  const enabled = !saving;
+  const set = (patch: Partial<DailyEntryForm>) =>
+    onChange((current) => (current === null ? current : { ...current, ...patch }));
+
+  const save = async () => {
+    Keyboard.dismiss();
+    if (!formController.validate()) return;
+    const values = formValues(form);
+    if (!isFilledIn(values)) {
+      snackbars.show('Отметьте хотя бы одно поле для сохранения.');
+      return;
+    }
+    const notes = values.notes?.trim() ?? '';
+    const saved = await controller.save(
+      DailyEntryPatch.complete({ ...values, notes: notes === '' ? null : notes }),
+    );
+    if (saved && shown.current) snackbars.show('Запись за сегодня сохранена.');
+  };
+
+  return (
+    <Form controller={formController}>
+      <ScrollView
+        testID="planning-entry-ready"
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text style={styles.secondary}>Отметьте только те данные, которые хотите сохранить.</Text>
+        <Text variant="titleMedium" testID="planning-entry-date">{`Дата: ${formatDayMonthYear(date)}`}</Text>
+
+        <Section icon="water-drop" title="Менструация" />
+        <ChoiceField
+          testID="planning-entry-flow"
+          label="Интенсивность выделений"
+          items={FLOW_ITEMS}
+          value={form.menstrualFlow}
+          onChange={(menstrualFlow) => set({ menstrualFlow })}
+          enabled={enabled}
+          clearable
+        />
+        <Checkbox.Item
+          testID="planning-entry-menstruation-started"
+          label="Первый день менструации"
+          status={form.menstruationStarted ? 'checked' : 'unchecked'}
+          onPress={() => set({ menstruationStarted: !form.menstruationStarted })}
+          disabled={!enabled}
+          mode="android"
+          position="leading"
+          labelStyle={styles.checkboxLabel}
+          style={styles.checkbox}
+        />
+        <Checkbox.Item
+          testID="planning-entry-menstruation-ended"
+          label="Менструация закончилась"
+          status={form.menstruationEnded ? 'checked' : 'unchecked'}
+          onPress={() => set({ menstruationEnded: !form.menstruationEnded })}
+          disabled={!enabled}
+          mode="android"
+          position="leading"
+          labelStyle={styles.checkboxLabel}
+          style={styles.checkbox}
+        />
+
+        <Section icon="monitor-heart" title="Наблюдения за циклом" />
+        <PlanningTextField
+          testID="planning-entry-temperature"
+          label="Базальная температура"
+          placeholder="Например, 36,6"
+          suffix="°C"
+          value={form.temperature}
+          onChangeText={(temperature) => set({ temperature })}
+          enabled={enabled}
+          check={checkTemperature}
+          keyboardType="decimal-pad"
+        />
+        <ChoiceField
+          testID="planning-entry-ovulation-test"
+          label="Тест на овуляцию"
+          items={OVULATION_TEST_ITEMS}
+          value={form.ovulationTestResult}
+          onChange={(ovulationTestResult) => set({ ovulationTestResult })}
+          enabled={enabled}
+          clearable
+        />
+        <ChoiceField
+          testID="planning-entry-cervical-mucus"
+          label="Цервикальная слизь"
+          items={MUCUS_ITEMS}
+          value={form.cervicalMucus}
+          onChange={(cervicalMucus) => set({ cervicalMucus })}
+          enabled={enabled}
+          clearable
+        />
+
+        <Section icon="sentiment-satisfied" title="Самочувствие" />
+        <ChipGroup
+          title="Симптомы"
+          emptyText="Симптомы не отмечены"
+          keyPrefix="planning-entry-symptom"
+          options={symptoms}
+          selected={form.symptoms}
+          onToggle={(code) => set({ symptoms: toggled(form.symptoms, code) })}
+          enabled={enabled}
+        />
+        <ChipGroup
+          title="Настроение"
+          emptyText="Настроение не отмечено"
+          keyPrefix="planning-entry-mood"
+          options={moods}
+          selected={form.moodCodes}
+          onToggle={(code) => set({ moodCodes: toggled(form.moodCodes, code) })}
+          enabled={enabled}
+        />
+
+        <Section icon="favorite" title="Интимная близость" />
+        <ChoiceField
+          testID="planning-entry-intimacy"
+          label="Была интимная близость"
+          items={INTIMACY_ITEMS}
+          value={form.intimacy}
+          // Only intimacy that took place has a protection.
+          onChange={(intimacy) =>
+            set(intimacy === 'yes' ? { intimacy } : { intimacy, intimacyProtection: null })
+          }
+          enabled={enabled}
+          clearable
+        />
+        {form.intimacy === 'yes' && (
+          <ChoiceField
+            testID="planning-entry-intimacy-protection"
+            label="Способ защиты"
+            items={PROTECTION_ITEMS}
+            value={form.intimacyProtection}
+            onChange={(intimacyProtection) => set({ intimacyProtection })}
+            enabled={enabled}
+            clearable={false}
+          />
+        )}
+
+        <Section icon="notes" title="Заметка" />
+        <PlanningTextField
+          testID="planning-entry-notes"
+          label="Заметка о самочувствии"
+          placeholder="Необязательно"
+          value={form.notes}
+          onChangeText={(notes) => set({ notes })}
+          enabled={enabled}
+          check={checkNotes}
+          maxLength={NOTES_LIMIT}
+          lines={{ min: 3, max: 5 }}
+        />
+
+        {failed && (
+          <Text style={{ color: theme.colors.error }} testID="planning-entry-save-error">
+            Не удалось сохранить запись. Попробуйте ещё раз.
+          </Text>
+        )}
+        <Button
+          mode="contained"
+          icon={
+            saving
+              ? () => <ActivityIndicator size={16} color={theme.colors.onSurfaceDisabled} />
+              : planningIcon('save')
+          }
+          onPress={() => void save()}
+          disabled={saving}
+          testID="planning-entry-save"
+          accessibilityLabel={saving ? 'Сохраняем…' : 'Сохранить запись'}
+          style={styles.save}
+        >
+          {saving ? 'Сохраняем…' : 'Сохранить запись'}
+        </Button>
+      </ScrollView>
+    </Form>
+  );
+}
+
+function Section({ icon, title }: { icon: PlanningIconName; title: string }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.section}>
+      <PlanningIcon name={icon} size={22} color={theme.colors.primary} />
+      <Text variant="titleMedium" role="heading" style={styles.sectionTitle}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+interface ChipGroupProps {
+  readonly title: string;
+  readonly emptyText: string;
+  readonly keyPrefix: string;
+  readonly options: readonly PlanningOption[];
+  readonly selected: readonly string[];
+  readonly onToggle: (code: string) => void;
+  readonly enabled: boolean;
+}
+
+function ChipGroup({ title, emptyText, keyPrefix, options, selected, onToggle, enabled }: ChipGroupProps) {
+  return (
+    <View style={styles.chipGroup}>
+      <Text variant="labelLarge">{title}</Text>
+      {options.length === 0 ? (
+        <Text style={styles.secondary}>{emptyText}</Text>
+      ) : (
+        <View style={styles.chips}>
+          {options.map((option) => (
+            <Chip
+              key={option.code}
+              testID={`${keyPrefix}-${option.code}`}
+              selected={selected.includes(option.code)}
+              showSelectedCheck
+              onPress={() => onToggle(option.code)}
+              disabled={!enabled}
+              accessibilityLabel={option.title}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: selected.includes(option.code), disabled: !enabled }}
+            >
+              {option.title}
+            </Chip>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 20, gap: 16 },
+  centredText: { textAlign: 'center' },
+  list: { padding: 16, gap: 12, ...columnStyle },
+  secondary: { color: palette.textSecondary },
+  section: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
+  sectionTitle: { fontWeight: '700' },
+  checkbox: { paddingHorizontal: 0 },
+  checkboxLabel: { textAlign: 'left' },
+  chipGroup: { gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  save: { marginTop: 8 },
+});

@@ -1,6 +1,361 @@
-import { AreaPlaceholder } from '../../../core/ui/AreaPlaceholder';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Card, Chip, IconButton, Text, useTheme } from 'react-native-paper';
 
-/** Stands in for the planning home until it is built. */
+import { useProvided } from '../../../core/graph/GraphContext';
+import { useHolderState } from '../../../core/holder/hooks';
+import { useOpenPage } from '../../../core/navigation/pageHooks';
+import type { Page } from '../../../core/navigation/pages';
+import { cardStyle, palette } from '../../../core/theme';
+import { ContentList, LoadFailureView, LoadingView } from '../../../core/ui/LoadStateViews';
+import type { CycleDetailEntry } from '../data/CycleDetailEntry';
+import { formatDayMonthYear, temperatureText } from '../data/format';
+import {
+  predictionHasDates,
+  type PlanningActiveCycle,
+  type PlanningPrediction,
+  type PlanningToday,
+} from '../data/today';
+import {
+  CycleStatus,
+  MenstrualFlow,
+  OvulationTestResult,
+  PredictionConfidence,
+  PredictionRegularity,
+  titlesFor,
+  type PlanningOptions,
+} from '../data/vocabulary';
+import { calendar, dailyEntry, history, startCycle, statistics } from '../pages';
+import { planningTodayControllerProvider } from '../providers';
+import { PlanningIcon, planningIcon, type PlanningIconName as IconName } from './planningIcons';
+
+/** The planning home: where she stands today, and the way to every other planning screen. */
 export function PlanningHomeScreen() {
-  return <AreaPlaceholder title="Планирование" testID="planning-placeholder" />;
+  const controller = useProvided(planningTodayControllerProvider);
+  const state = useHolderState(controller);
+  const navigation = useNavigation();
+  const openPage = useOpenPage();
+  const shown = useRef(true);
+  const load = useCallback(() => void controller.load(), [controller]);
+  const loading = state.kind === 'idle' || state.kind === 'loading';
+
+  useEffect(() => {
+    shown.current = true;
+    // After the first frame, and only when nothing was loaded before: a home shown again keeps its state.
+    const frame = requestAnimationFrame(() => {
+      if (shown.current && controller.state.kind === 'idle') void controller.load();
+    });
+    return () => {
+      shown.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [controller]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <IconButton
+          icon={planningIcon('refresh')}
+          onPress={load}
+          disabled={state.kind === 'loading'}
+          testID="planning-home-refresh"
+          accessibilityLabel="Обновить"
+          accessibilityRole="button"
+        />
+      ),
+    });
+  }, [navigation, load, state.kind]);
+
+  const open = useCallback(
+    (target: Page) => {
+      void openPage(target).then(() => {
+        if (shown.current) void controller.load();
+      });
+    },
+    [openPage, controller],
+  );
+
+  const openStartCycle = useCallback(
+    (today: PlanningToday) => {
+      void openPage(startCycle, { startDate: today.date }).then((created) => {
+        if (created === true && shown.current) void controller.load();
+      });
+    },
+    [openPage, controller],
+  );
+
+  if (loading) return <LoadingView text="Загружаем данные цикла…" testID="planning-home-loading" />;
+  if (state.kind === 'failed') {
+    return (
+      <LoadFailureView
+        text="Не удалось загрузить данные планирования."
+        retryLabel="Повторить"
+        onRetry={load}
+        testID="planning-home-error"
+        retryTestID="planning-home-retry"
+      />
+    );
+  }
+  const { today, options } = state;
+  const cycle = today.activeCycle;
+  return (
+    <ContentList refreshing={false} onRefresh={load} testID="planning-home-content">
+      <View style={styles.cards}>
+        {cycle === null ? (
+          <NoCycleCard today={today} onStart={openStartCycle} />
+        ) : (
+          <>
+            <ActiveCycleCard cycle={cycle} />
+            <PredictionCard prediction={cycle.prediction} />
+            <TodayCard entry={cycle.todayEntry} options={options} />
+          </>
+        )}
+        <QuickActionsCard onOpen={open} />
+        <DisclaimerCard text={today.disclaimer} />
+      </View>
+    </ContentList>
+  );
 }
+
+function CardHeader({ icon, title, children }: { icon: IconName; title: string; children?: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.header}>
+      <PlanningIcon name={icon} size={24} color={theme.colors.primary} />
+      <Text variant="titleMedium" style={styles.headerTitle}>
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+function ValueRow({ label, value, testID }: { label: string; value: string; testID?: string }) {
+  return (
+    <View style={styles.row} testID={testID}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={styles.rowValue}>{value}</Text>
+    </View>
+  );
+}
+
+function NoCycleCard({ today, onStart }: { today: PlanningToday; onStart: (today: PlanningToday) => void }) {
+  const theme = useTheme();
+  return (
+    <Card style={cardStyle} testID="planning-home-no-cycle">
+      <Card.Content style={styles.centred}>
+        <PlanningIcon name="event" size={52} color={theme.colors.primary} />
+        <Text variant="titleMedium" style={[styles.bold, styles.centredText]}>
+          Начните новый цикл
+        </Text>
+        <Text style={[styles.secondary, styles.centredText]}>
+          Отметьте первый день менструации, чтобы вести календарь и получать прогнозы.
+        </Text>
+        {today.suggestsStartCycle && (
+          <Button
+            mode="contained"
+            icon={planningIcon('water-drop')}
+            onPress={() => onStart(today)}
+            testID="planning-home-start-cycle"
+            accessibilityLabel="Начать цикл"
+            style={styles.startButton}
+          >
+            Начать цикл
+          </Button>
+        )}
+      </Card.Content>
+    </Card>
+  );
+}
+
+function ActiveCycleCard({ cycle }: { cycle: PlanningActiveCycle }) {
+  return (
+    <Card style={cardStyle} testID="planning-home-active-cycle">
+      <Card.Content style={styles.content}>
+        <CardHeader icon="autorenew" title="Текущий цикл">
+          <Chip compact>{CycleStatus.label(cycle.status)}</Chip>
+        </CardHeader>
+        <Text variant="headlineSmall" style={styles.cycleDay} testID="planning-home-cycle-day">
+          {`День цикла: ${cycle.cycleDay}`}
+        </Text>
+        <ValueRow label="Номер цикла" value={String(cycle.cycleNumber)} />
+        <ValueRow label="Начало" value={formatDayMonthYear(cycle.startDate)} />
+      </Card.Content>
+    </Card>
+  );
+}
+
+function fertileWindowText(prediction: PlanningPrediction): string | null {
+  const { fertileWindowStart: start, fertileWindowEnd: end } = prediction;
+  if (start === null) return null;
+  return end === null
+    ? formatDayMonthYear(start)
+    : `${formatDayMonthYear(start)} — ${formatDayMonthYear(end)}`;
+}
+
+function PredictionCard({ prediction }: { prediction: PlanningPrediction }) {
+  const rows: [string, string | null][] = [
+    ['Следующая менструация', prediction.predictedNextPeriodDate],
+    ['Предполагаемая овуляция', prediction.predictedOvulationDate],
+  ];
+  const fertileWindow = fertileWindowText(prediction);
+  return (
+    <Card style={cardStyle} testID="planning-home-prediction">
+      <Card.Content style={styles.content}>
+        <CardHeader icon="insights" title="Прогноз цикла" />
+        {predictionHasDates(prediction) ? (
+          <>
+            {rows.map(([label, date]) =>
+              date === null ? null : <ValueRow key={label} label={label} value={formatDayMonthYear(date)} />,
+            )}
+            {fertileWindow !== null && <ValueRow label="Фертильное окно" value={fertileWindow} />}
+          </>
+        ) : (
+          <Text style={styles.secondary}>Пока недостаточно данных для прогноза</Text>
+        )}
+        <View style={styles.chips}>
+          <Chip compact>{PredictionConfidence.label(prediction.confidence)}</Chip>
+          <Chip compact>{PredictionRegularity.label(prediction.regularity)}</Chip>
+          {prediction.calendarPredictionOnly && <Chip compact>Календарный прогноз</Chip>}
+        </View>
+        {prediction.confidenceReason !== '' && (
+          <Text variant="bodySmall" style={styles.secondary}>
+            {prediction.confidenceReason}
+          </Text>
+        )}
+        <Text variant="bodySmall" style={styles.secondary}>
+          Прогноз основан на данных циклов и не является медицинской гарантией.
+        </Text>
+      </Card.Content>
+    </Card>
+  );
+}
+
+/** The rows of today's entry that the home shows, each only when she recorded it. */
+export function todayRows(entry: CycleDetailEntry, options: PlanningOptions): [string, string][] {
+  const rows: [string, string | null][] = [
+    [
+      'Менструация',
+      entry.menstrualFlow !== null
+        ? MenstrualFlow.label(entry.menstrualFlow)
+        : entry.menstruationStarted || entry.menstruationEnded
+          ? 'Да'
+          : null,
+    ],
+    [
+      'Базальная температура',
+      entry.basalTemperatureCelsius === null ? null : temperatureText(entry.basalTemperatureCelsius),
+    ],
+    [
+      'Тест на овуляцию',
+      entry.ovulationTestResult === null ? null : OvulationTestResult.label(entry.ovulationTestResult),
+    ],
+    ['Симптомы', entry.symptoms.length === 0 ? null : titlesFor(options.symptoms, entry.symptoms)],
+    ['Настроение', entry.moodCodes.length === 0 ? null : titlesFor(options.moods, entry.moodCodes)],
+    ['Близость', entry.intimacyOccurred === null ? null : entry.intimacyOccurred ? 'Да' : 'Нет'],
+    ['Заметка', entry.notes],
+  ];
+  return rows.filter((row): row is [string, string] => row[1] !== null);
+}
+
+function TodayCard({ entry, options }: { entry: CycleDetailEntry | null; options: PlanningOptions }) {
+  return (
+    <Card style={cardStyle} testID="planning-home-today">
+      <Card.Content style={styles.content}>
+        <CardHeader icon="today" title="Сегодня" />
+        {entry === null ? (
+          <Text style={styles.secondary}>За сегодня пока нет записей</Text>
+        ) : (
+          todayRows(entry, options).map(([label, value]) => (
+            <ValueRow key={label} label={label} value={value} />
+          ))
+        )}
+      </Card.Content>
+    </Card>
+  );
+}
+
+const QUICK_ACTIONS: readonly { label: string; key: string; icon: IconName; target: Page }[] = [
+  { label: 'Календарь', key: 'planning-action-calendar', icon: 'calendar-month', target: calendar },
+  { label: 'Добавить запись', key: 'planning-action-entry', icon: 'edit-note', target: dailyEntry },
+  { label: 'История циклов', key: 'planning-action-history', icon: 'history', target: history },
+  { label: 'Статистика', key: 'planning-action-statistics', icon: 'bar-chart', target: statistics },
+];
+
+function QuickActionsCard({ onOpen }: { onOpen: (target: Page) => void }) {
+  const theme = useTheme();
+  return (
+    <Card style={cardStyle}>
+      <Card.Content style={styles.content}>
+        <CardHeader icon="bolt" title="Быстрые действия" />
+        <View style={styles.grid}>
+          {QUICK_ACTIONS.map((action) => (
+            <Pressable
+              key={action.key}
+              testID={action.key}
+              onPress={() => onOpen(action.target)}
+              accessibilityRole="button"
+              accessibilityLabel={action.label}
+              style={({ pressed }) => [
+                styles.tile,
+                { backgroundColor: pressed ? theme.colors.primaryContainer : palette.primaryTint },
+              ]}
+            >
+              <PlanningIcon name={action.icon} size={28} color={theme.colors.primary} />
+              <Text style={styles.tileLabel}>{action.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </Card.Content>
+    </Card>
+  );
+}
+
+function DisclaimerCard({ text }: { text: string }) {
+  return (
+    <View style={styles.disclaimer}>
+      <PlanningIcon name="info-outline" size={20} color={palette.textSecondary} />
+      <Text variant="bodySmall" style={[styles.secondary, styles.flex]} testID="planning-home-disclaimer">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cards: { gap: 16 },
+  content: { gap: 12 },
+  centred: { alignItems: 'center', gap: 12 },
+  centredText: { textAlign: 'center' },
+  bold: { fontWeight: '700' },
+  secondary: { color: palette.textSecondary },
+  flex: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  headerTitle: { flex: 1, fontWeight: '700' },
+  cycleDay: { fontWeight: '800' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 16 },
+  rowLabel: { color: palette.textSecondary },
+  rowValue: { flex: 1, fontWeight: '600', textAlign: 'right' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  startButton: { marginTop: 4 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  tile: {
+    flexBasis: '45%',
+    flexGrow: 1,
+    aspectRatio: 1.7,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    padding: 8,
+  },
+  tileLabel: { fontWeight: '600', textAlign: 'center' },
+  disclaimer: {
+    flexDirection: 'row',
+    gap: 12,
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: palette.primaryTint,
+  },
+});

@@ -1,5 +1,211 @@
-import { AreaPlaceholder } from '../../../core/ui/AreaPlaceholder';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Card, Text, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function StartCycleScreen() {
-  return <AreaPlaceholder title="Планирование" testID="planning-placeholder" />;
+import { DateOnly } from '../../../core/api/DateOnly';
+import { useProvided } from '../../../core/graph/GraphContext';
+import { useHolderState } from '../../../core/holder/hooks';
+import { useClosePage, usePageParams } from '../../../core/navigation/pageHooks';
+import { cardStyle, columnStyle, palette } from '../../../core/theme';
+import { useSnackbars } from '../../../core/ui/Snackbars';
+import { shortDateText } from '../../../shared/forms/dateText';
+import { Form, useFormController } from '../../../shared/forms/Form';
+import { OutlinedField } from '../../../shared/forms/OutlinedField';
+import { DatePickerDialog } from '../../../shared/forms/PickerDialogs';
+import type { CreateCycleRequest } from '../data/cycles';
+import { startCycle } from '../pages';
+import { startCycleControllerProvider } from '../providers';
+import { PlanningIcon, planningIcon } from './planningIcons';
+import { PlanningTextField } from './PlanningTextField';
+
+/** No cycle starts before this day. */
+const FIRST_START_DATE = new DateOnly(2000, 1, 1);
+const NOTES_LIMIT = 1000;
+const DIGIT = /[0-9]/;
+
+export function checkLength(text: string): string | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return 'Укажите продолжительность менструации.';
+  const value = /^[0-9]+$/.test(trimmed) ? Number(trimmed) : NaN;
+  return value >= 1 && value <= 15 ? null : 'Продолжительность должна быть от 1 до 15 дней.';
 }
+
+const checkNotes = (text: string) =>
+  text.length <= NOTES_LIMIT ? null : 'Заметка не должна превышать 1000 символов.';
+
+export function createCycleRequest(startDate: DateOnly, length: string, notes: string): CreateCycleRequest {
+  const trimmed = notes.trim();
+  return {
+    startDate: startDate.toString(),
+    menstruationLengthDays: Number(length.trim()),
+    notes: trimmed === '' ? null : trimmed,
+  };
+}
+
+/** The first day of a new cycle, proposed as the service's today; closes with true once it exists. */
+export function StartCycleScreen() {
+  const theme = useTheme();
+  const controller = useProvided(startCycleControllerProvider);
+  const state = useHolderState(controller);
+  const params = usePageParams(startCycle);
+  const close = useClosePage(startCycle);
+  const snackbars = useSnackbars();
+  const form = useFormController();
+  // The device's day when the form opened: the last day a cycle may start on.
+  const [deviceToday] = useState(() => DateOnly.today());
+  const [startDate, setStartDate] = useState(() => DateOnly.parse(params.startDate));
+  const [length, setLength] = useState('5');
+  const [notes, setNotes] = useState('');
+  const [picking, setPicking] = useState(false);
+  const shown = useRef(true);
+  const enabled = !state.isSubmitting;
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const submit = async () => {
+    Keyboard.dismiss();
+    if (!form.validate()) return;
+    if (startDate.isAfter(deviceToday)) {
+      snackbars.show('Дата начала цикла не может быть в будущем.');
+      return;
+    }
+    const created = await controller.create(createCycleRequest(startDate, length, notes));
+    if (created && shown.current) close(true);
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
+      <Form controller={form}>
+        <ScrollView
+          testID="planning-start-cycle-form"
+          contentContainerStyle={styles.list}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Text style={styles.secondary}>
+            Укажите первый день менструации и ожидаемую продолжительность. Прогноз рассчитает сервер.
+          </Text>
+          {state.error !== null && (
+            <Card
+              mode="contained"
+              style={[cardStyle, { backgroundColor: theme.colors.errorContainer }]}
+              testID="planning-start-cycle-save-error"
+            >
+              <Card.Content>
+                <Text style={[styles.centred, { color: theme.colors.onErrorContainer }]}>
+                  Не удалось создать цикл. Проверьте данные и попробуйте ещё раз.
+                </Text>
+              </Card.Content>
+            </Card>
+          )}
+          <OutlinedField
+            label="Дата начала цикла"
+            enabled={enabled}
+            leadingIcon="event"
+            testID="planning-start-cycle-date"
+          >
+            <Text variant="bodyLarge" style={styles.dateValue} testID="planning-start-cycle-date-value">
+              {shortDateText(startDate)}
+            </Text>
+            <Button
+              mode="text"
+              compact
+              disabled={!enabled}
+              onPress={() => setPicking(true)}
+              testID="planning-start-cycle-select-date"
+            >
+              Выбрать дату
+            </Button>
+          </OutlinedField>
+          <PlanningTextField
+            testID="planning-start-cycle-length"
+            label="Ожидаемая продолжительность менструации"
+            placeholder="От 1 до 15 дней"
+            icon="water-drop"
+            suffix="дн."
+            value={length}
+            onChangeText={setLength}
+            enabled={enabled}
+            check={checkLength}
+            accept={DIGIT}
+            maxLength={2}
+            keyboardType="number-pad"
+          />
+          <PlanningTextField
+            testID="planning-start-cycle-notes"
+            label="Заметка"
+            placeholder="Необязательно, до 1000 символов"
+            icon="notes"
+            value={notes}
+            onChangeText={setNotes}
+            enabled={enabled}
+            check={checkNotes}
+            maxLength={NOTES_LIMIT}
+            lines={{ min: 3, max: 6 }}
+          />
+          <View style={styles.notice} testID="planning-start-cycle-prediction-notice">
+            <PlanningIcon name="info-outline" size={20} color={palette.textSecondary} />
+            <Text variant="bodySmall" style={[styles.secondary, styles.flex]}>
+              Календарные прогнозы рассчитываются сервером, носят информационный характер и не подтверждают
+              овуляцию.
+            </Text>
+          </View>
+          <Button
+            mode="contained"
+            icon={
+              state.isSubmitting
+                ? () => (
+                    <ActivityIndicator
+                      size={16}
+                      color={theme.colors.onSurfaceDisabled}
+                      testID="planning-start-cycle-saving"
+                    />
+                  )
+                : planningIcon('check')
+            }
+            onPress={() => void submit()}
+            disabled={state.isSubmitting}
+            testID="planning-start-cycle-save"
+            accessibilityLabel={state.isSubmitting ? 'Создаём цикл…' : 'Начать цикл'}
+          >
+            {state.isSubmitting ? 'Создаём цикл…' : 'Начать цикл'}
+          </Button>
+        </ScrollView>
+      </Form>
+      {picking && (
+        <DatePickerDialog
+          title="Дата начала цикла"
+          initialDate={startDate}
+          firstDate={FIRST_START_DATE}
+          lastDate={deviceToday}
+          onDismiss={() => setPicking(false)}
+          onConfirm={(date) => {
+            setPicking(false);
+            if (shown.current) setStartDate(date);
+          }}
+        />
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  list: { padding: 16, gap: 16, ...columnStyle },
+  secondary: { color: palette.textSecondary },
+  centred: { textAlign: 'center' },
+  flex: { flex: 1 },
+  dateValue: { flex: 1, minWidth: 96, paddingVertical: 8 },
+  notice: {
+    flexDirection: 'row',
+    gap: 12,
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: palette.primaryTint,
+  },
+});

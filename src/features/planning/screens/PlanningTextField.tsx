@@ -1,0 +1,88 @@
+import { View, type TextInputProps as NativeTextInputProps } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { useFormField } from '../../../shared/forms/Form';
+import { PlanningIcon, type PlanningIconName } from './planningIcons';
+
+export interface PlanningTextFieldProps {
+  readonly testID: string;
+  readonly label: string;
+  readonly placeholder: string;
+  readonly value: string;
+  readonly onChangeText: (text: string) => void;
+  readonly enabled: boolean;
+  /** The message for the text, or null when it is valid; asked only when the form is validated. */
+  readonly check: (text: string) => string | null;
+  readonly icon?: PlanningIconName;
+  readonly suffix?: string;
+  /** Characters that can be typed; the rest is dropped as it is typed or pasted. */
+  readonly accept?: RegExp;
+  readonly maxLength?: number;
+  readonly keyboardType?: NativeTextInputProps['keyboardType'];
+  /** Lines of a multi-line note: shown at first, and at most before it scrolls. */
+  readonly lines?: { readonly min: number; readonly max: number };
+}
+
+const LINE_HEIGHT = 24;
+
+/** An outlined text field of a planning form, with its message under it after a validation. */
+export function PlanningTextField({
+  testID,
+  label,
+  placeholder,
+  value,
+  onChangeText,
+  enabled,
+  check,
+  icon,
+  suffix,
+  accept,
+  maxLength,
+  keyboardType,
+  lines,
+}: PlanningTextFieldProps) {
+  const error = useFormField(() => check(value));
+  const change = (text: string) => {
+    const accepted = accept === undefined ? text : [...text].filter((char) => accept.test(char)).join('');
+    onChangeText(maxLength === undefined ? accepted : accepted.slice(0, maxLength));
+  };
+  return (
+    <View>
+      <TextInput
+        testID={testID}
+        mode="outlined"
+        label={label}
+        aria-label={label}
+        placeholder={placeholder}
+        value={value}
+        onChangeText={change}
+        disabled={!enabled}
+        error={error !== null}
+        maxLength={maxLength}
+        keyboardType={keyboardType}
+        multiline={lines !== undefined}
+        numberOfLines={lines?.min}
+        style={
+          lines === undefined
+            ? undefined
+            : { minHeight: lines.min * LINE_HEIGHT + 24, maxHeight: lines.max * LINE_HEIGHT + 24 }
+        }
+        left={
+          icon === undefined ? undefined : (
+            <TextInput.Icon
+              accessible={false}
+              focusable={false}
+              icon={({ size, color }) => <PlanningIcon name={icon} size={size} color={color} />}
+            />
+          )
+        }
+        right={suffix === undefined ? undefined : <TextInput.Affix text={suffix} />}
+      />
+      {error !== null && (
+        <HelperText type="error" visible testID={`${testID}-error`}>
+          {error}
+        </HelperText>
+      )}
+    </View>
+  );
+}
