@@ -3,15 +3,33 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // Build-time configuration: APP_ENV, API_BASE_URL and APP_NAME are taken from the environment of the
 // build and inlined into the bundle as EXPO_PUBLIC_*; the app never reads them at run time.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { buildSettings, setting } = require('./scripts/build-settings') as {
+const { assertBuildable, buildSettings, setting } = require('./scripts/build-settings') as {
+  assertBuildable: (env: NodeJS.ProcessEnv) => void;
   buildSettings: (env: NodeJS.ProcessEnv) => Record<string, string>;
   setting: (env: NodeJS.ProcessEnv, key: string) => string;
 };
+
+// A production bundle (APP_ENV=production, the EAS profile "production", a native release bundle)
+// with any other API than the production one would only ever show the start-up error screen.
+assertBuildable(process.env);
 
 // Builds started without the scripts (`npx expo run:android`, `eas build`) get the same values.
 Object.assign(process.env, buildSettings(process.env));
 
 const appName = setting(process.env, 'APP_NAME');
+
+// The weights the theme and the screens use; Android picks the face by weight within one family.
+const robotoFaces = (
+  [
+    ['400Regular', 400],
+    ['500Medium', 500],
+    ['700Bold', 700],
+    ['800ExtraBold', 800],
+  ] as const
+).map(([name, weight]) => ({
+  path: `node_modules/@expo-google-fonts/roboto/${name}/Roboto_${name}.ttf`,
+  weight,
+}));
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -24,5 +42,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: 'app.mirava.client', supportsTablet: false },
   android: { package: 'app.mirava.client' },
   web: { bundler: 'metro', output: 'single', name: appName, lang: 'ru' },
-  plugins: ['expo-font', 'expo-secure-store'],
+  plugins: [
+    // Roboto is embedded in the device builds, so no font is loaded at run time; the web app declares
+    // its own WOFF2 faces in public/index.html.
+    [
+      'expo-font',
+      {
+        ios: { fonts: robotoFaces.map((face) => face.path) },
+        android: { fonts: [{ fontFamily: 'Roboto', fontDefinitions: robotoFaces }] },
+      },
+    ],
+    'expo-secure-store',
+  ],
 });

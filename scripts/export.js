@@ -3,21 +3,78 @@
 // `node scripts/export.js android ios` (.cache/native-export, a check that the device bundles build).
 // APP_ENV, API_BASE_URL, APP_NAME and PRODUCTION_API_HOST come from the environment (with the
 // development defaults) and are inlined into the bundle as EXPO_PUBLIC_* when it is built.
+// `--profile production` takes them from that profile of eas.json instead (the environment still wins),
+// and a production bundle is checked twice: its settings before the build, its code after it.
 const { spawnSync } = require('child_process');
+const fs = require('fs');
 const path = require('path');
-const { buildSettings } = require('./build-settings');
+const {
+  DEVELOPMENT_URL,
+  assertBuildable,
+  buildSettings,
+  isProductionBuild,
+  profileEnv,
+} = require('./build-settings');
 
 const root = path.join(__dirname, '..');
-const platforms = process.argv.slice(2);
+const args = process.argv.slice(2);
+const profileAt = args.indexOf('--profile');
+const profile = profileAt === -1 ? null : args[profileAt + 1];
+if (profileAt !== -1 && profile === undefined) {
+  console.error('--profile needs a name of eas.json, for example --profile production');
+  process.exit(2);
+}
+const platforms = args.filter((arg, index) => index !== profileAt && index !== profileAt + 1);
 if (platforms.length === 0) platforms.push('web');
 const web = platforms.length === 1 && platforms[0] === 'web';
+
+const env = { ...(profile === null ? {} : profileEnv(profile)), ...process.env };
+if (profile === 'production') env.MIRAVA_PRODUCTION_BUILD = '1';
+try {
+  assertBuildable(env, []);
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
+
 // The journeys build their own web export (pointing at their own service) without touching dist/.
-const outDir = web ? (process.env.WEB_OUT_DIR ?? 'dist') : path.join('.cache', 'native-export');
+const outDir = web ? (env.WEB_OUT_DIR ?? 'dist') : path.join('.cache', 'native-export');
 const expo = path.join(root, 'node_modules', '.bin', 'expo');
-const args = ['export', ...platforms.flatMap((platform) => ['--platform', platform]), '--output-dir', outDir];
-const result = spawnSync(expo, args, {
+const expoArgs = [
+  'export',
+  ...platforms.flatMap((platform) => ['--platform', platform]),
+  '--output-dir',
+  outDir,
+];
+const result = spawnSync(expo, expoArgs, {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, ...buildSettings(process.env), EXPO_NO_TELEMETRY: '1', CI: process.env.CI ?? '1' },
+  env: { ...env, ...buildSettings(env), EXPO_NO_TELEMETRY: '1', CI: env.CI ?? '1' },
 });
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+
+/** The files of the export that hold code, where an inlined URL would sit. */
+function codeFiles(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return codeFiles(full);
+    return /\.(js|hbc|html|json)$/.test(entry.name) ? [full] : [];
+  });
+}
+
+if (isProductionBuild(env, [])) {
+  const outPath = path.resolve(root, outDir);
+  for (const file of codeFiles(outPath)) {
+    const found = fs.readFileSync(file, 'latin1').match(DEVELOPMENT_URL);
+    if (found !== null) {
+      // Nothing half-checked is left behind to be uploaded by mistake.
+      fs.rmSync(outPath, { recursive: true, force: true });
+      console.error(
+        `Refusing the production bundle: ${path.relative(outPath, file)} holds the development URL ${found[0]}; ` +
+          `${path.relative(root, outPath)} was removed.`,
+      );
+      process.exit(1);
+    }
+  }
+  console.log(`Production bundle checked: no development URL in ${path.relative(root, outPath)}.`);
+}

@@ -13,7 +13,8 @@ const USAGE = `Usage: tsx service/src/main.ts [options]
   --login-window SECONDS  rate-limit window (default 900, env MIRAVA_LOGIN_WINDOW)
   --cors-origin ORIGIN  allow one more web origin; repeatable (env MIRAVA_CORS_ORIGINS, comma-separated)
   --faults              enable the loopback-only fault-injection endpoint /__faults
-  --demo                seed the demo planning user and print its credentials
+  --demo                seed the demo planning user into the database, print its credentials and exit
+                        (a service already running on that database serves her at once)
   --quiet               no request log
 The access-token signing key comes from env MIRAVA_TOKEN_SECRET, or is generated once per database.`;
 
@@ -98,8 +99,41 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv): Cli {
   };
 }
 
+/** Whether anything answers HTTP on the service's address; any answer counts, a refusal or silence does not. */
+export async function serviceAnswers(apiRoot: string, timeoutMs = 2000): Promise<boolean> {
+  try {
+    await fetch(`${apiRoot}/onboarding/options`, { signal: AbortSignal.timeout(timeoutMs) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Seeding is a one-off job next to the service, not a second service: the one `npm start` runs keeps
+ * the port, and reads the seeded user from the same database file.
+ */
+async function seedAndExit(cli: Cli, app: ReturnType<typeof buildService>): Promise<void> {
+  const demo = await seedDemo(app.mirava);
+  await app.close();
+  const db = cli.options.db;
+  const probeHost = cli.host === '0.0.0.0' || cli.host === '::' ? '127.0.0.1' : cli.host;
+  const apiRoot = `http://${probeHost.includes(':') ? `[${probeHost}]` : probeHost}:${cli.port}/api/v1`;
+  const running = await serviceAnswers(apiRoot);
+  process.stdout.write(
+    `Demo user seeded into ${db}\nDemo user: ${demo.email}\nDemo password: ${demo.password}\n\n` +
+      (running
+        ? `A service answers on ${apiRoot}; if it runs on ${db} (as \`npm start\` does), sign in there now.\n`
+        : `No service answers on ${apiRoot}. Start one on this database with \`npm start\` (app and service)\n` +
+          `or \`npm run service -- --port ${cli.port} --db ${db}\`, then sign in.\n`),
+  );
+}
+
 async function main(): Promise<void> {
   const cli = parseCli(process.argv.slice(2), process.env);
+  if (cli.demo && cli.options.db === ':memory:') {
+    fail('--demo needs a database file: a database in memory would be gone when the seeding ends');
+  }
   let app;
   try {
     app = buildService(cli.options);
@@ -107,8 +141,8 @@ async function main(): Promise<void> {
     fail((error as Error).message);
   }
   if (cli.demo) {
-    const demo = await seedDemo(app.mirava);
-    process.stdout.write(`Demo user: ${demo.email}\nDemo password: ${demo.password}\n`);
+    await seedAndExit(cli, app);
+    return;
   }
   await app.listen({ port: cli.port, host: cli.host });
   const address = app.server.address();
