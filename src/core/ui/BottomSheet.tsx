@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
   Keyboard,
@@ -75,13 +75,12 @@ export function BottomSheet({
   // 0: fully shown; 1: slid out below the window.
   const [position] = useState(() => new Animated.Value(1));
   const [drag] = useState(() => new Animated.Value(0));
-  const sheetHeight = useRef(window.height);
+  const [sheetHeight, setSheetHeight] = useState(window.height);
   const keyboardHeight = useKeyboardHeight(mounted);
   const nativeDriver = Platform.OS !== 'web';
 
-  useEffect(() => {
-    if (visible) setMounted(true);
-  }, [visible]);
+  // Opening mounts the modal at once; closing unmounts it only after the slide.
+  if (visible && !mounted) setMounted(true);
 
   useEffect(() => {
     if (!mounted) return;
@@ -98,9 +97,6 @@ export function BottomSheet({
     return () => animation.stop();
   }, [visible, mounted, position, drag, nativeDriver]);
 
-  // The handlers read the latest close request through a ref, so the responder is made once.
-  const requestClose = useRef(onRequestClose);
-  requestClose.current = onRequestClose;
   const panResponder = useMemo(
     () =>
       PanResponder.create({
@@ -108,8 +104,8 @@ export function BottomSheet({
         onMoveShouldSetPanResponder: (_, gesture) => Math.abs(gesture.dy) > 4,
         onPanResponderMove: (_, gesture) => drag.setValue(Math.max(0, gesture.dy)),
         onPanResponderRelease: (_, gesture) => {
-          if (gesture.dy > sheetHeight.current * CLOSE_SHARE || gesture.vy > CLOSE_VELOCITY) {
-            requestClose.current();
+          if (gesture.dy > sheetHeight * CLOSE_SHARE || gesture.vy > CLOSE_VELOCITY) {
+            onRequestClose();
           } else {
             Animated.spring(drag, { toValue: 0, useNativeDriver: nativeDriver, bounciness: 0 }).start();
           }
@@ -117,7 +113,7 @@ export function BottomSheet({
         onPanResponderTerminate: () =>
           Animated.spring(drag, { toValue: 0, useNativeDriver: nativeDriver, bounciness: 0 }).start(),
       }),
-    [drag, nativeDriver],
+    [drag, nativeDriver, sheetHeight, onRequestClose],
   );
 
   if (!mounted) return null;
@@ -144,9 +140,7 @@ export function BottomSheet({
           <Animated.View
             accessibilityViewIsModal
             aria-label={accessibilityLabel}
-            onLayout={(event) => {
-              sheetHeight.current = event.nativeEvent.layout.height;
-            }}
+            onLayout={(event) => setSheetHeight(event.nativeEvent.layout.height)}
             style={[
               styles.sheet,
               {
