@@ -61,6 +61,12 @@ export const headerOptions = {
   headerTintColor: palette.text,
   headerShadowVisible: false,
   headerTitleAlign: 'left' as const,
+  // The stack draws its titles itself; without this they fall back to the platform's font.
+  headerTitleStyle: {
+    fontFamily: theme.fonts.titleLarge.fontFamily,
+    fontSize: theme.fonts.titleLarge.fontSize,
+    fontWeight: theme.fonts.titleLarge.fontWeight,
+  },
   contentStyle: { backgroundColor: palette.page },
 };
 
