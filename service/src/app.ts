@@ -5,6 +5,8 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import { randomUUID } from 'node:crypto';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { createAuthGuard } from './auth/guard';
 import { accessTokenSecret } from './auth/secret';
 import { frozenDayClock, systemClock, type Clock } from './core/clock';
@@ -49,6 +51,10 @@ function describeError(error: FastifyError | ApiFailure | Error): {
       return { status: 413, code: 'PAYLOAD_TOO_LARGE', message: 'Request body is too large' };
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return { status: 415, code: 'UNSUPPORTED_MEDIA_TYPE', message: 'Unsupported content type' };
+    case 'FST_ERR_MAX_PARAM_LENGTH':
+      return { status: 414, code: 'PATH_PARAMETER_TOO_LONG', message: 'A path parameter is too long' };
+    case 'FST_ERR_BAD_URL':
+      return { status: 400, code: 'INVALID_URL', message: 'The path is not a valid URL' };
   }
   if (fe.validation) {
     return {
@@ -65,6 +71,32 @@ function describeError(error: FastifyError | ApiFailure | Error): {
     return { status: fe.statusCode, code: 'BAD_REQUEST', message: 'Bad request' };
   }
   return { status: 500, code: 'INTERNAL_ERROR', message: 'Internal server error' };
+}
+
+/**
+ * What Node's HTTP parser refuses never reaches Fastify's reply: the envelope is written to the socket
+ * by hand, with its request id, and the connection is closed as Node would.
+ */
+function answerClientError(error: Error & { code?: string }, socket: Socket, clock: Clock): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, code, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'HEADERS_TOO_LARGE', 'Request headers are too large']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'REQUEST_TIMEOUT', 'The request took too long to arrive']
+        : [400, 'BAD_REQUEST', 'Malformed HTTP request'];
+  const requestId = randomUUID();
+  const body = JSON.stringify(
+    failureEnvelope(code, message, { requestId, timestamp: clock.now().toISOString() }),
+  );
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+      `X-Request-Id: ${requestId}\r\n` +
+      'Cache-Control: no-store\r\nConnection: close\r\n\r\n' +
+      body,
+  );
 }
 
 /**
@@ -92,7 +124,13 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     genReqId: () => randomUUID(),
     bodyLimit: 256 * 1024,
     return503OnClosing: true,
+    // The router refuses an overlong or badly encoded parameter before any hook runs; without these the
+    // framework would answer with its own body, outside the envelope and without the CORS headers.
+    frameworkErrors: (error, request, reply) => void answerFrameworkError(error, request, reply),
+    clientErrorHandler: (error, socket) => answerClientError(error, socket, clock),
   });
+  // Only JSON bodies are spoken: a text body is refused as a content type, not read as a string.
+  app.removeContentTypeParser('text/plain');
   app.decorate('mirava', ctx);
   app.decorateRequest('startedAt', BigInt(0));
 
@@ -101,7 +139,7 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     timestamp: clock.now().toISOString(),
   });
 
-  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+  const stampRequest = async (request: FastifyRequest, reply: FastifyReply) => {
     request.startedAt = process.hrtime.bigint();
     reply.header(REQUEST_ID_HEADER, request.id);
     reply.header('cache-control', 'no-store');
@@ -121,7 +159,20 @@ export function buildService(options: ServiceOptions): FastifyInstance {
       reply.code(204).send();
       return reply;
     }
-  });
+  };
+  app.addHook('onRequest', stampRequest);
+
+  const answerFrameworkError = async (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    let failure: FastifyError | ApiFailure | Error = error;
+    try {
+      await stampRequest(request, reply);
+      if (reply.sent) return;
+    } catch (refused) {
+      failure = refused instanceof Error ? refused : error;
+    }
+    const { status, code, message } = describeError(failure);
+    reply.code(status).send(failureEnvelope(code, message, meta(request)));
+  };
 
   if (settings.faults) registerFaults(app);
 
