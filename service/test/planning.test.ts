@@ -347,6 +347,75 @@ describe('planning', () => {
       expect(res.body.data.basalTemperatureCelsius).toBe(temperature);
     });
 
+    it('starts the next cycle from a later day marked as the first day of menstruation', async () => {
+      const user = await planningUser({ lastMenstrualPeriodDate: '2026-05-10', menstruationLengthDays: 4 });
+      const firstId = await activeCycleId(user);
+      await putEntry(user, '2026-06-05', blankEntry({ menstrualFlow: 'SPOTTING' }));
+      const later = await putEntry(user, '2026-06-08', blankEntry({ basalTemperatureCelsius: 36.4 }));
+
+      const res = await putEntry(
+        user,
+        '2026-06-06',
+        blankEntry({ menstruationStarted: true, menstrualFlow: 'HEAVY' }),
+      );
+      expect([res.status, res.body.data.operation]).toEqual([201, 'CREATED']);
+      const newId = res.body.data.cycleId;
+      expect(newId).not.toBe(firstId);
+      expect(res.body.data).toMatchObject({
+        entryDate: '2026-06-06',
+        menstruationStarted: true,
+        menstrualFlow: 'HEAVY',
+      });
+
+      const history = await call(user, 'GET', 'planning/cycles');
+      expect(history.body.data.items).toEqual([
+        expect.objectContaining({ id: newId, status: 'ACTIVE', startDate: '2026-06-06', endDate: null }),
+        expect.objectContaining({ id: firstId, status: 'COMPLETED', endDate: '2026-06-05', lengthDays: 27 }),
+      ]);
+      const details = await call(user, 'GET', `planning/cycles/${newId}`);
+      expect(details.body.data.entries.map((e: { id: string }) => e.id)).toEqual([
+        res.body.data.id,
+        later.body.data.id,
+      ]);
+      // The predictions move on: from the new first day with the 27 days just completed.
+      const today = await call(user, 'GET', 'planning/today');
+      expect(today.body.data).toMatchObject({
+        nextAction: null,
+        activeCycle: {
+          id: newId,
+          cycleNumber: 2,
+          cycleDay: 10,
+          prediction: { predictedNextPeriodDate: '2026-07-03' },
+        },
+      });
+
+      // Marking the new cycle's own first day again changes its record, not the cycles.
+      const again = await putEntry(
+        user,
+        '2026-06-06',
+        blankEntry({ menstruationStarted: true, menstrualFlow: 'MEDIUM' }),
+      );
+      expect([again.status, again.body.data.cycleId]).toEqual([200, newId]);
+      expect((await call(user, 'GET', 'planning/cycles')).body.data.pagination.total).toBe(2);
+    });
+
+    it('keeps the cycle when its own first day or a day not marked as a first day is saved', async () => {
+      const user = await planningUser({ lastMenstrualPeriodDate: '2026-06-01' });
+      const cycleId = await activeCycleId(user);
+      for (const [date, started] of [
+        ['2026-06-01', true],
+        ['2026-06-10', false],
+      ] as const) {
+        const res = await putEntry(
+          user,
+          date,
+          blankEntry({ menstruationStarted: started, menstrualFlow: 'LIGHT' }),
+        );
+        expect(res.body.data.cycleId).toBe(cycleId);
+      }
+      expect((await call(user, 'GET', 'planning/cycles')).body.data.pagination.total).toBe(1);
+    });
+
     it('needs an active cycle', async () => {
       const user = await planningUser();
       const res = await putEntry(user, TODAY, blankEntry({ notes: 'x' }));

@@ -2,6 +2,7 @@
 
 import type { Db } from '../core/db';
 import { conflict, validationFailure } from '../core/failure';
+import { openCycle } from './cycles';
 import {
   EMPTY_ENTRY,
   findActiveCycle,
@@ -62,7 +63,7 @@ export function saveEntry(
 
 /**
  * PUT planning/calendar/{date}: the record of a day of the active cycle, from its first day up to
- * the user's today.
+ * the user's today. Marking a later day as the first day of menstruation starts the next cycle there.
  */
 export function saveDailyEntry(
   db: Db,
@@ -78,6 +79,21 @@ export function saveDailyEntry(
       throw validationFailure([
         `date must not be before ${active.startDate}, the first day of the active cycle`,
       ]);
+    }
+    if (patch.menstruationStarted === true && date > active.startDate) {
+      // A new first day of menstruation is the start of the next cycle: the running one ends the day
+      // before, and the predictions move on from here.
+      const existed = findEntry(db, user.userId, date) !== undefined;
+      const { id } = openCycle(db, user.userId, user.today, {
+        startDate: date,
+        menstruationLengthDays: active.menstruationLengthDays,
+        notes: null,
+      });
+      const next = findActiveCycle(db, user.userId);
+      if (!next || next.id !== id) throw new Error('The cycle just opened is not the active one');
+      const { entry } = saveEntry(db, user.userId, next, date, patch);
+      const operation: DailyEntryOperation = existed ? 'UPDATED' : 'CREATED';
+      return { ...entryPayload(entry), operation };
     }
     const { entry, operation } = saveEntry(db, user.userId, active, date, patch);
     return { ...entryPayload(entry), operation };
