@@ -1,5 +1,6 @@
 import { lazyScreen } from '../../core/navigation/lazyScreen';
-import type { AreaScreen, PageDefinition } from '../../core/navigation/pages';
+import { pageDefinition, type AreaScreen, type PageDefinition } from '../../core/navigation/pages';
+import { pregnancySummaryPage, pregnancyWeekPage } from './pages';
 
 /** The pregnancy home, at the area's location; its code arrives when the area is first opened. */
 export const pregnancyHome: AreaScreen = {
@@ -8,4 +9,15 @@ export const pregnancyHome: AreaScreen = {
 };
 
 /** The pages pushed above the pregnancy home. */
-export const pregnancyPages: readonly PageDefinition[] = [];
+export const pregnancyPages: readonly PageDefinition[] = [
+  pageDefinition(
+    pregnancySummaryPage,
+    lazyScreen(() => import('./screens/PregnancySummaryScreen').then((m) => m.PregnancySummaryScreen)),
+    { title: 'Сводка беременности' },
+  ),
+  pageDefinition(
+    pregnancyWeekPage,
+    lazyScreen(() => import('./screens/PregnancyWeekScreen').then((m) => m.PregnancyWeekScreen)),
+    { title: 'Неделя беременности' },
+  ),
+];

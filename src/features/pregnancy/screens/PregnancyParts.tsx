@@ -1,0 +1,164 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useLayoutEffect, type ComponentProps, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, Text } from 'react-native-paper';
+
+import { cardStyle, palette, theme } from '../../../core/theme';
+
+/** A Material icon's name. */
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** Paper draws its own icons from another set: buttons get a renderer of the Material icon instead. */
+export function buttonIcon(name: IconName) {
+  function ButtonIcon({ size, color }: { size: number; color?: string }) {
+    return <MaterialIcons name={name} size={size} color={color} />;
+  }
+  return ButtonIcon;
+}
+
+export interface TitleBarActionProps {
+  readonly label: string;
+  readonly testID: string;
+  readonly disabled: boolean;
+  readonly onPress: () => void;
+}
+
+/** One text button with the refresh icon at the end of the screen's title bar. */
+export function useTitleBarRefresh({ label, testID, disabled, onPress }: TitleBarActionProps) {
+  const navigation = useNavigation();
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <Button
+          mode="text"
+          icon={buttonIcon('refresh')}
+          onPress={onPress}
+          disabled={disabled}
+          testID={testID}
+          accessibilityLabel={label}
+        >
+          {label}
+        </Button>
+      ),
+    });
+  }, [navigation, label, testID, disabled, onPress]);
+}
+
+export interface InfoCardProps {
+  readonly icon: IconName;
+  readonly title: string;
+  /** Lines joined by line breaks. */
+  readonly subtitle: string;
+  readonly testID?: string;
+  /** A tappable card leads on: it gets a chevron and is announced as a button. */
+  readonly onPress?: () => void;
+}
+
+/** A card with an icon, a title and a subtitle. */
+export function InfoCard({ icon, title, subtitle, testID, onPress }: InfoCardProps) {
+  return (
+    <Card
+      mode="contained"
+      style={styles.card}
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole={onPress === undefined ? undefined : 'button'}
+      accessibilityLabel={onPress === undefined ? undefined : title}
+    >
+      <View style={styles.row}>
+        <View style={styles.iconCircle}>
+          <MaterialIcons name={icon} size={24} color={theme.colors.primary} />
+        </View>
+        <View style={styles.texts}>
+          <Text variant="titleMedium">{title}</Text>
+          <Text variant="bodyMedium" style={styles.subtitle}>
+            {subtitle}
+          </Text>
+        </View>
+        {onPress !== undefined && (
+          <MaterialIcons name="chevron-right" size={24} color={palette.textSecondary} />
+        )}
+      </View>
+    </Card>
+  );
+}
+
+/** A plain card with padding, for content of the screen's own. */
+export function ContentCard({ testID, children }: { testID?: string; children: ReactNode }) {
+  return (
+    <Card mode="contained" style={styles.card} testID={testID}>
+      <View style={styles.content}>{children}</View>
+    </Card>
+  );
+}
+
+/** A label at the start and its value at the end. */
+export function LabelValueRow({ label, value, testID }: { label: string; value: string; testID?: string }) {
+  return (
+    <View style={styles.labelRow} testID={testID}>
+      <Text variant="bodyMedium" style={styles.label}>
+        {label}
+      </Text>
+      <Text variant="bodyMedium" style={styles.value}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+export interface FailureViewProps {
+  readonly text: string;
+  readonly note?: string;
+  readonly onRetry: () => void;
+  readonly testID?: string;
+  readonly retryTestID?: string;
+}
+
+/** The fixed failure of a pregnancy screen: what failed is not shown, only that it did. */
+export function FailureView({ text, note, onRetry, testID, retryTestID }: FailureViewProps) {
+  return (
+    <View style={styles.failure} testID={testID}>
+      <MaterialIcons name="error-outline" size={48} color={palette.textSecondary} />
+      <Text style={styles.failureText}>{text}</Text>
+      {note !== undefined && <Text style={styles.note}>{note}</Text>}
+      <Button
+        mode="contained"
+        onPress={onRetry}
+        testID={retryTestID}
+        accessibilityLabel="Повторить"
+        style={styles.retry}
+      >
+        Повторить
+      </Button>
+    </View>
+  );
+}
+
+export const pregnancyStyles = StyleSheet.create({
+  heading: { color: palette.text, fontWeight: '600' },
+  list: { gap: 12 },
+});
+
+const styles = StyleSheet.create({
+  card: { ...cardStyle },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16 },
+  iconCircle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.primaryTint,
+  },
+  texts: { flex: 1, gap: 2 },
+  subtitle: { color: palette.textSecondary },
+  content: { padding: 16, gap: 12 },
+  labelRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 16 },
+  label: { flex: 1, color: palette.textSecondary },
+  value: { fontWeight: '600', textAlign: 'right', color: palette.text },
+  failure: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
+  failureText: { marginTop: 16, textAlign: 'center', color: palette.text },
+  note: { marginTop: 8, textAlign: 'center', color: palette.textSecondary },
+  retry: { marginTop: 16 },
+});
