@@ -26,4 +26,20 @@ config.resolver.blockList = ['service', 'e2e', '.cache', 'dist'].map(
   (dir) => new RegExp(`^${escape(path.join(__dirname, dir))}\\/.*`),
 );
 
+// Paper draws a few icons (check boxes, the snack bar's close button) straight from the
+// MaterialCommunityIcons font instead of through `settings.icon`. Its import of that font module gets the
+// app's own icon set in its place, so neither the 1.3 MB font nor its glyph map ships.
+const paperIconModule = path.join(__dirname, 'src', 'core', 'ui', 'paperIconModule.tsx');
+const paperRoot = path.join(__dirname, 'node_modules', 'react-native-paper') + path.sep;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    moduleName === '@expo/vector-icons/MaterialCommunityIcons' &&
+    context.originModulePath.startsWith(paperRoot)
+  ) {
+    return { type: 'sourceFile', filePath: paperIconModule };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -1,10 +1,3 @@
-import {
-  Roboto_400Regular,
-  Roboto_500Medium,
-  Roboto_700Bold,
-  Roboto_800ExtraBold,
-  useFonts,
-} from '@expo-google-fonts/roboto';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -17,8 +10,12 @@ import { GraphProvider } from '../core/graph/GraphContext';
 import { registerLocale } from '../core/locale';
 import { appConfigProvider } from './providers';
 import { theme } from '../core/theme';
+import { PaperIcon } from '../core/ui/icons';
 
 registerLocale();
+
+// Every icon Paper draws by name comes from the app's own small set, not from an icon font.
+const paperSettings = { icon: PaperIcon };
 
 export function createAppGraph(): Container {
   return new Container([override(appConfigProvider, buildAppConfig)]);
@@ -27,18 +24,12 @@ export function createAppGraph(): Container {
 export function App() {
   const [graph] = useState(createAppGraph);
   useEffect(() => () => graph.dispose(), [graph]);
-  // The fonts ship inside the bundle; nothing is fetched at run time.
-  const [fontsLoaded, fontError] = useFonts({
-    Roboto: Roboto_400Regular,
-    'Roboto-Medium': Roboto_500Medium,
-    'Roboto-Bold': Roboto_700Bold,
-    'Roboto-ExtraBold': Roboto_800ExtraBold,
-  });
-  if (!fontsLoaded && fontError === null) return null;
+  // Nothing waits for fonts: device builds embed Roboto, and the web page declares its faces with
+  // font-display: swap, so the first screen shows at once and its text takes Roboto when it arrives.
   return (
     <SafeAreaProvider>
       <GraphProvider graph={graph}>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <StatusBar style="dark" />
           <AppRoot />
         </PaperProvider>

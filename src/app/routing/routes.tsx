@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 
 import { LoginScreen } from '../../features/auth/screens/LoginScreen';
 import { RegistrationScreen } from '../../features/auth/screens/RegistrationScreen';
-import { OnboardingScreen } from '../../features/onboarding/screens/OnboardingScreen';
+import { onboardingScreen } from '../../features/onboarding/routes';
 import type { PageDefinition } from '../../core/navigation/pages';
 import { planningHome, planningPages } from '../../features/planning/routes';
 import { pregnancyHome, pregnancyPages } from '../../features/pregnancy/routes';
@@ -38,12 +38,7 @@ export const routeTable: readonly RouteDefinition[] = [
     component: RegistrationScreen,
     options: shell,
   },
-  {
-    location: Locations.onboarding,
-    name: 'onboarding',
-    component: OnboardingScreen,
-    options: { title: 'Настройка профиля' },
-  },
+  { location: Locations.onboarding, name: 'onboarding', ...onboardingScreen },
   { location: Locations.planning, name: 'planning', ...planningHome },
   { location: Locations.pregnancy, name: 'pregnancy', ...pregnancyHome },
   { location: Locations.postpartum, name: 'postpartum', component: PostpartumHomeScreen, options: shell },

@@ -1,9 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { materialIcon } from '../../core/ui/icons';
+import { Icon, materialIcon } from '../../core/ui/icons';
 import { useProvided } from '../../core/graph/GraphContext';
 import { appStateProvider } from '../providers';
 import { palette } from '../../core/theme';
@@ -16,7 +15,7 @@ export function BootstrapErrorScreen() {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.column}>
-        <MaterialIcons
+        <Icon
           name="cloud-off"
           size={52}
           color={palette.textSecondary}

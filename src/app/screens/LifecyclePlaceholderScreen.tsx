@@ -1,9 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { materialIcon, type IconName } from '../../core/ui/icons';
+import { Icon, materialIcon, type IconName } from '../../core/ui/icons';
 import { useSnackbars } from '../../core/ui/Snackbars';
 import { cardRadius, palette } from '../../core/theme';
 
@@ -24,7 +23,7 @@ export function LifecyclePlaceholderScreen({ title, description, icon }: Lifecyc
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
           <View style={styles.emblem}>
-            <MaterialIcons name={icon} size={44} color={theme.colors.primary} />
+            <Icon name={icon} size={44} color={theme.colors.primary} />
           </View>
           <Text variant="headlineSmall" style={styles.title}>
             {title}

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon } from './icons';
 import type { ReactNode } from 'react';
 import {
   Keyboard,
@@ -49,7 +49,7 @@ export function AuthShell({ title, subtitle, children, testID }: AuthShellProps)
           keyboardShouldPersistTaps="handled"
         >
           <View style={styles.column}>
-            <MaterialIcons
+            <Icon
               name="favorite"
               size={56}
               color={theme.colors.primary}

@@ -1,10 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Text, useTheme } from 'react-native-paper';
 
 import { columnStyle, palette } from '../theme';
-import { materialIcon } from './icons';
+import { Icon, materialIcon } from './icons';
 import { chooseLoadView, hasFailure, type LoadState } from './loadState';
 
 /** The texts a data screen gives its load states. */
@@ -52,7 +51,7 @@ export function LoadFailureView({
 }: LoadFailureViewProps) {
   return (
     <View style={[styles.centre, styles.failure]} testID={testID}>
-      <MaterialIcons name="cloud-off" size={48} color={palette.textSecondary} />
+      <Icon name="cloud-off" size={48} color={palette.textSecondary} />
       <Text style={styles.failureText}>{text}</Text>
       <Button
         mode="contained"
@@ -115,7 +114,7 @@ export function ContentList({
           testID={refreshErrorTestID}
         >
           <Card.Content style={styles.refreshErrorContent}>
-            <MaterialIcons name="cloud-off" size={20} color={theme.colors.onErrorContainer} />
+            <Icon name="cloud-off" size={20} color={theme.colors.onErrorContainer} />
             <Text style={[styles.refreshErrorText, { color: theme.colors.onErrorContainer }]}>
               {refreshErrorText}
             </Text>

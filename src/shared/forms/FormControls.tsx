@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon } from '../../core/ui/icons';
 import { useRef, useState, type Ref } from 'react';
 import {
   Keyboard,
@@ -230,7 +230,7 @@ export function Dropdown({
               accessible={false}
               focusable={false}
               aria-hidden
-              icon={({ size, color }) => <MaterialIcons name="arrow-drop-down" size={size} color={color} />}
+              icon={({ size, color }) => <Icon name="arrow-drop-down" size={size} color={color} />}
             />
           }
         />
@@ -248,7 +248,7 @@ export function Dropdown({
               title={item.label}
               trailingIcon={
                 item.key === selectedKey
-                  ? ({ size }) => <MaterialIcons name="check" size={size} color={theme.colors.primary} />
+                  ? ({ size }) => <Icon name="check" size={size} color={theme.colors.primary} />
                   : undefined
               }
               onPress={() => {

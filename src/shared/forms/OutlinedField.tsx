@@ -2,9 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, Text, useTheme } from 'react-native-paper';
 
-import { MaterialIcons } from '@expo/vector-icons';
-
-import type { IconName } from '../../core/ui/icons';
+import { Icon, type IconName } from '../../core/ui/icons';
 
 export interface OutlinedFieldProps {
   readonly label: string;
@@ -39,7 +37,7 @@ export function OutlinedField({
       <View testID={testID} style={[styles.box, { borderColor, borderRadius: theme.roundness }]}>
         {leadingIcon !== undefined && (
           <View style={styles.leading}>
-            <MaterialIcons name={leadingIcon} size={24} color={theme.colors.onSurfaceVariant} />
+            <Icon name={leadingIcon} size={24} color={theme.colors.onSurfaceVariant} />
           </View>
         )}
         <View style={styles.body}>
