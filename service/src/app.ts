@@ -123,7 +123,8 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     logger: false,
     genReqId: () => randomUUID(),
     bodyLimit: 256 * 1024,
-    return503OnClosing: true,
+    // While closing, requests still arriving on open connections get the envelope from the hook below.
+    return503OnClosing: false,
     // The router refuses an overlong or badly encoded parameter before any hook runs; without these the
     // framework would answer with its own body, outside the envelope and without the CORS headers.
     frameworkErrors: (error, request, reply) => void answerFrameworkError(error, request, reply),
@@ -137,6 +138,11 @@ export function buildService(options: ServiceOptions): FastifyInstance {
   const meta = (request: FastifyRequest): ApiMeta => ({
     requestId: request.id,
     timestamp: clock.now().toISOString(),
+  });
+
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
   });
 
   const stampRequest = async (request: FastifyRequest, reply: FastifyReply) => {
@@ -158,6 +164,10 @@ export function buildService(options: ServiceOptions): FastifyInstance {
       reply.header('access-control-max-age', '600');
       reply.code(204).send();
       return reply;
+    }
+    if (closing) {
+      reply.header('connection', 'close');
+      throw new ApiFailure(503, 'SERVICE_UNAVAILABLE', 'The service is shutting down');
     }
   };
   app.addHook('onRequest', stampRequest);

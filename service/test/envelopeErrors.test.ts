@@ -177,3 +177,39 @@ describe('answers the framework gives before a route runs', () => {
     expect(res.headers).toContain(`x-request-id: ${body.meta.requestId}`);
   });
 });
+
+describe('a service that is closing', () => {
+  it('answers a request still arriving on an open connection with the envelope and 503', async () => {
+    const service = await startService({ faults: true });
+    await service.request('POST', '//__faults', { body: { path: '/health', delayMs: 300 } });
+    const { port } = new URL(service.baseUrl);
+    const socket = connect(Number(port), '127.0.0.1');
+    socket.setEncoding('latin1');
+    let text = '';
+    const received = (marker: string) =>
+      new Promise<void>((resolve) => {
+        const check = () => text.split(marker).length > 1 && resolve();
+        socket.on('data', (chunk: string) => {
+          text += chunk;
+          check();
+        });
+      });
+    // The first request is held by the fault, so the connection is busy when the closing starts and
+    // stays open for a second one.
+    const first = received('"status":"ok"');
+    socket.write('GET /health HTTP/1.1\r\nHost: x\r\n\r\n');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const closed = service.close();
+    await first;
+    const second = received('SERVICE_UNAVAILABLE');
+    socket.write('GET /api/v1/users/me HTTP/1.1\r\nHost: x\r\n\r\n');
+    await second;
+    socket.destroy();
+    await closed;
+    const [head, body] = text.slice(text.lastIndexOf('HTTP/1.1 ')).split('\r\n\r\n');
+    expect(head).toMatch(/^HTTP\/1\.1 503 /);
+    const parsed: unknown = JSON.parse(body);
+    expectFailureEnvelope(parsed, 'SERVICE_UNAVAILABLE');
+    expect(head.toLowerCase()).toContain(`x-request-id: ${parsed.meta.requestId}`);
+  });
+});
