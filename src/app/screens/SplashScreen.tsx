@@ -6,6 +6,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useProvided } from '../../core/graph/GraphContext';
 import { appStateProvider } from '../providers';
 import { palette } from '../../core/theme';
+import { installFocusRing } from '../../core/ui/keyboard';
+
+// Every start passes through this screen first, so the web's focus ring is in place for all the others.
+installFocusRing();
 
 /**
  * Shown while the application state is worked out. Each instance asks for the start-up sequence once,

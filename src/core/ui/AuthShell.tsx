@@ -41,6 +41,8 @@ export function AuthShell({ title, subtitle, children, testID }: AuthShellProps)
         style={styles.page}
         onPress={dismissKeyboardOutsideFields}
         accessible={false}
+        // Only a catcher of stray taps: on the web it must be neither a tab stop nor named by its content.
+        focusable={false}
         testID="auth-shell-background"
       >
         <ScrollView

@@ -1,8 +1,29 @@
 import { Platform } from 'react-native';
 
+import { palette } from '../theme';
+
 /**
  * Dragging a form hides the keyboard on devices. react-native-web treats every scroll event as a drag,
  * including the scroll that brings a just-focused field into view, and would blur the field the user
  * is about to type in; browsers hide their keyboard by themselves, so the web build leaves it alone.
  */
 export const formKeyboardDismissMode = Platform.OS === 'web' ? 'none' : 'on-drag';
+
+const FOCUS_RING_ID = 'mirava-focus-ring';
+
+/**
+ * The Material 3 focus indicator for keyboard users on the web: a 3 px ring 2 px outside the control,
+ * following its corners. Text fields are left out: their outline already turns 2 px and primary when
+ * focused. Devices draw focus themselves.
+ */
+export function installFocusRing(): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  if (document.getElementById(FOCUS_RING_ID) !== null) return;
+  const style = document.createElement('style');
+  style.id = FOCUS_RING_ID;
+  style.textContent =
+    `:focus-visible:not(input):not(textarea) { outline: 3px solid ${palette.seed} !important; ` +
+    'outline-offset: 2px !important; }\n' +
+    'input:focus-visible, textarea:focus-visible { outline: none; }';
+  document.head.appendChild(style);
+}

@@ -3,7 +3,7 @@ import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../../../core/theme';
+import { columnStyle, palette } from '../../../core/theme';
 import { formKeyboardDismissMode } from '../../../core/ui/keyboard';
 import { FormatError } from '../../../core/api/FormatError';
 import { ErrorBanner } from '../../../core/ui/ErrorBanner';
@@ -96,7 +96,7 @@ export function OnboardingForm({ state, options, submit }: OnboardingFormProps) 
           testID="onboarding-form"
           keyboardDismissMode={formKeyboardDismissMode}
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
+          contentContainerStyle={[styles.content, columnStyle, { paddingBottom: 24 + insets.bottom }]}
         >
           <StageChoice
             options={options.lifecycleStages}

@@ -4,7 +4,7 @@ import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import { useProvided } from '../../../core/graph/GraphContext';
 import { useHolderState } from '../../../core/holder/hooks';
-import { palette } from '../../../core/theme';
+import { columnStyle, palette } from '../../../core/theme';
 import { ErrorBanner } from '../../../core/ui/ErrorBanner';
 import { isOnboardingBusy, type OnboardingState } from '../holders/OnboardingController';
 import { onboardingControllerProvider } from '../providers';
@@ -58,6 +58,6 @@ export function OnboardingScreen() {
 
 const styles = StyleSheet.create({
   placeholder: { flex: 1, backgroundColor: palette.page, justifyContent: 'center', padding: 24 },
-  column: { alignItems: 'center', gap: 16, alignSelf: 'stretch' },
+  column: { ...columnStyle, alignItems: 'center', gap: 16 },
   centred: { textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View, type View as NativeView } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { palette } from '../../../core/theme';
@@ -9,16 +9,36 @@ import { SectionHeader } from '../../../shared/forms/SectionHeader';
 
 const SELECTION_MS = 180;
 
+/** Where an arrow key moves within the group: forwards or backwards, wrapping at the ends. */
+const ARROW_STEPS: Readonly<Record<string, 1 | -1>> = {
+  ArrowDown: 1,
+  ArrowRight: 1,
+  ArrowUp: -1,
+  ArrowLeft: -1,
+};
+
+interface WebKeyEvent {
+  readonly key: string;
+  preventDefault(): void;
+}
+
 function StageCard({
   option,
   selected,
   enabled,
+  tabStop,
   onSelect,
+  onArrow,
+  cardRef,
 }: {
   option: LifecycleStageOption;
   selected: boolean;
   enabled: boolean;
+  /** The group is one tab stop: the chosen card, or the first while none is chosen. */
+  tabStop: boolean;
   onSelect: () => void;
+  onArrow: (step: 1 | -1) => void;
+  cardRef: (card: NativeView | null) => void;
 }) {
   const theme = useTheme();
   const [selection] = useState(() => new Animated.Value(selected ? 1 : 0));
@@ -32,11 +52,30 @@ function StageCard({
     return () => animation.stop();
   }, [selection, selected]);
 
+  // The web treats only buttons to Space; a radio group also answers Space and the arrow keys.
+  const keyboard = {
+    onKeyDown: (event: WebKeyEvent) => {
+      if (!enabled) return;
+      if (event.key === ' ' || event.key === 'Spacebar') {
+        event.preventDefault();
+        onSelect();
+        return;
+      }
+      const step = ARROW_STEPS[event.key];
+      if (step !== undefined) {
+        event.preventDefault();
+        onArrow(step);
+      }
+    },
+  };
   return (
     <Pressable
+      ref={cardRef}
       testID={`lifecycle-${option.value}`}
       onPress={onSelect}
       disabled={!enabled}
+      focusable={tabStop}
+      {...(Platform.OS === 'web' ? (keyboard as object) : {})}
       role="radio"
       aria-label={`${option.title}. ${option.description}`}
       aria-checked={selected}
@@ -77,6 +116,16 @@ export interface StageChoiceProps {
 /** One card per stage the service offers; a chosen stage can be changed but not unchosen. */
 export function StageChoice({ options, selected, onSelect, enabled }: StageChoiceProps) {
   const theme = useTheme();
+  const cards = useRef(new Map<SelectableLifecycleStage, NativeView>());
+  const tabStop = options.some((option) => option.value === selected)
+    ? selected
+    : (options[0]?.value ?? null);
+  // Arrows move the focus to the neighbouring card and choose it, as in any radio group.
+  const move = (from: number, step: 1 | -1) => {
+    const next = options[(from + step + options.length) % options.length];
+    onSelect(next.value);
+    cards.current.get(next.value)?.focus?.();
+  };
   return (
     <View style={styles.section} role="radiogroup">
       <SectionHeader
@@ -88,13 +137,19 @@ export function StageChoice({ options, selected, onSelect, enabled }: StageChoic
           Не удалось получить доступные варианты.
         </Text>
       ) : (
-        options.map((option) => (
+        options.map((option, index) => (
           <StageCard
             key={option.value}
             option={option}
             selected={option.value === selected}
             enabled={enabled}
+            tabStop={option.value === tabStop}
             onSelect={() => onSelect(option.value)}
+            onArrow={(step) => move(index, step)}
+            cardRef={(card) => {
+              if (card === null) cards.current.delete(option.value);
+              else cards.current.set(option.value, card);
+            }}
           />
         ))
       )}
