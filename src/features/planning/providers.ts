@@ -4,6 +4,10 @@ import { PlanningRepository } from './data/PlanningRepository';
 import { DailyEntryController } from './holders/DailyEntryController';
 import { PlanningTodayController } from './holders/PlanningTodayController';
 import { StartCycleController } from './holders/StartCycleController';
+import { CycleDetailsController } from './holders/CycleDetailsController';
+import { CycleHistoryController } from './holders/CycleHistoryController';
+import { PlanningCalendarController } from './holders/PlanningCalendarController';
+import { PlanningStatisticsController } from './holders/PlanningStatisticsController';
 
 export const planningRepositoryProvider = provider(
   'planningRepositoryProvider',
@@ -27,5 +31,29 @@ export const dailyEntryControllerProvider = sessionProvider(
 export const startCycleControllerProvider = sessionProvider(
   'startCycleControllerProvider',
   (graph) => new StartCycleController(graph.get(planningRepositoryProvider)),
+  (controller) => controller.dispose(),
+);
+
+export const planningCalendarControllerProvider = sessionProvider(
+  'planningCalendarControllerProvider',
+  (graph) => new PlanningCalendarController(graph.get(planningRepositoryProvider)),
+  (controller) => controller.dispose(),
+);
+
+export const cycleHistoryControllerProvider = sessionProvider(
+  'cycleHistoryControllerProvider',
+  (graph) => new CycleHistoryController(graph.get(planningRepositoryProvider)),
+  (controller) => controller.dispose(),
+);
+
+export const cycleDetailsControllerProvider = sessionProvider(
+  'cycleDetailsControllerProvider',
+  (graph) => new CycleDetailsController(graph.get(planningRepositoryProvider)),
+  (controller) => controller.dispose(),
+);
+
+export const planningStatisticsControllerProvider = sessionProvider(
+  'planningStatisticsControllerProvider',
+  (graph) => new PlanningStatisticsController(graph.get(planningRepositoryProvider)),
   (controller) => controller.dispose(),
 );

@@ -1,6 +1,6 @@
 import { lazyScreen } from '../../core/navigation/lazyScreen';
 import { pageDefinition, type AreaScreen, type PageDefinition } from '../../core/navigation/pages';
-import { dailyEntry, startCycle } from './pages';
+import { calendar, cycleDetails, dailyEntry, history, startCycle, statistics } from './pages';
 
 /** The planning home, at the area's location; its code arrives when the area is first opened. */
 export const planningHome: AreaScreen = {
@@ -19,5 +19,25 @@ export const planningPages: readonly PageDefinition[] = [
     startCycle,
     lazyScreen(() => import('./screens/StartCycleScreen').then((m) => m.StartCycleScreen)),
     { title: 'Начать новый цикл' },
+  ),
+  pageDefinition(
+    calendar,
+    lazyScreen(() => import('./screens/CalendarScreen').then((m) => m.CalendarScreen)),
+    { title: 'Календарь цикла' },
+  ),
+  pageDefinition(
+    history,
+    lazyScreen(() => import('./screens/CycleHistoryScreen').then((m) => m.CycleHistoryScreen)),
+    { title: 'История циклов' },
+  ),
+  pageDefinition(
+    cycleDetails,
+    lazyScreen(() => import('./screens/CycleDetailsScreen').then((m) => m.CycleDetailsScreen)),
+    { title: 'Детали цикла' },
+  ),
+  pageDefinition(
+    statistics,
+    lazyScreen(() => import('./screens/StatisticsScreen').then((m) => m.StatisticsScreen)),
+    { title: 'Статистика циклов' },
   ),
 ];

@@ -1,3 +1,4 @@
+import { DateOnly } from '../../../core/api/DateOnly';
 import type { HttpClient } from '../../../core/api/httpClient';
 import { apiGet, apiPost, apiPut } from '../../../core/api/request';
 import {
@@ -8,7 +9,11 @@ import {
 } from './cycles';
 import { readDailyEntryResult, type DailyEntryPatch, type DailyEntryResult } from './dailyEntry';
 import { readPlanningToday, type PlanningToday } from './today';
-import { readPlanningOptions, type PlanningOptions } from './vocabulary';
+import { readPlanningCalendar, type PlanningCalendar } from './calendar';
+import { cycleDetailsPath, readCycleDetails, type CycleDetails } from './details';
+import { CYCLE_HISTORY_PAGE_SIZE, readCycleHistory, type CycleHistory } from './history';
+import { readPlanningStatistics, type PlanningStatistics } from './statistics';
+import { CycleStatus, readPlanningOptions, type PlanningOptions } from './vocabulary';
 
 /** Every "planning/" endpoint, on the authorized client; every failure is an ApiError. */
 export class PlanningRepository {
@@ -34,5 +39,29 @@ export class PlanningRepository {
 
   createCycle(request: CreateCycleRequest): Promise<CreateCycleResult> {
     return apiPost(this.client, 'planning/cycles', createCycleRequestJson(request), readCreateCycleResult);
+  }
+
+  /**
+   * One span of the calendar; `from` and `to` are YYYY-MM-DD and are checked and sent in canonical form,
+   * so a malformed date fails before anything is sent.
+   */
+  async getCalendar(from: string, to: string): Promise<PlanningCalendar> {
+    const query = { from: DateOnly.parse(from).toString(), to: DateOnly.parse(to).toString() };
+    return apiGet(this.client, 'planning/calendar', readPlanningCalendar, query);
+  }
+
+  /** One page of her cycles, from 1, twenty a page; without a status, every status. */
+  getCycleHistory(page: number, status: CycleStatus | null = null): Promise<CycleHistory> {
+    const query: Record<string, string | number> = { page, limit: CYCLE_HISTORY_PAGE_SIZE };
+    if (status !== null) query.status = CycleStatus.wire(status);
+    return apiGet(this.client, 'planning/cycles', readCycleHistory, query);
+  }
+
+  getCycleDetails(cycleId: string): Promise<CycleDetails> {
+    return apiGet(this.client, cycleDetailsPath(cycleId), readCycleDetails);
+  }
+
+  getStatistics(): Promise<PlanningStatistics> {
+    return apiGet(this.client, 'planning/statistics', readPlanningStatistics);
   }
 }

@@ -1,0 +1,466 @@
+import { useCallback, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Card, Chip, IconButton, Text, useTheme, type MD3Theme } from 'react-native-paper';
+
+import { DateOnly } from '../../../core/api/DateOnly';
+import { useProvided } from '../../../core/graph/GraphContext';
+import { useHolderState } from '../../../core/holder/hooks';
+import { cardStyle, palette } from '../../../core/theme';
+import { ContentList, LoadFailureView, LoadingView } from '../../../core/ui/LoadStateViews';
+import {
+  dayMonthYear,
+  hasDayDetails,
+  hasEntry,
+  monthGrid,
+  monthTitle,
+  selectDay,
+  type GridCell,
+  type PlanningCalendar,
+  type PlanningCalendarDay,
+} from '../data/calendar';
+import { temperatureText } from '../data/format';
+import { MenstrualFlow, OvulationTestResult, titlesFor, type PlanningOptions } from '../data/vocabulary';
+import { calendarHasData } from '../holders/PlanningCalendarController';
+import { planningCalendarControllerProvider } from '../providers';
+import { ValueRows } from './DetailParts';
+import { PlanningIcon, planningIcon, type PlanningIconName } from './planningIcons';
+import { useAfterFirstFrame, useHeaderRefresh } from './screenHooks';
+
+type Kind = 'menstruation' | 'fertile' | 'predictedOvulation' | 'actualOvulation' | 'entry';
+
+interface KindLook {
+  readonly kind: Kind;
+  readonly label: string;
+  readonly markerKey: string;
+  readonly colour: (theme: MD3Theme) => string;
+  readonly applies: (day: PlanningCalendarDay) => boolean;
+  /** The chip of the selected-day card; the entry kind has none. */
+  readonly chip?: { readonly icon: PlanningIconName; readonly key: string };
+}
+
+/** One colour per kind, the same in the legend, the grid markers and the chips. */
+const KINDS: readonly KindLook[] = [
+  {
+    kind: 'menstruation',
+    label: 'Менструация',
+    markerKey: 'planning-calendar-marker-menstruation-',
+    colour: (theme) => theme.colors.error,
+    applies: (day) => day.menstruation,
+    chip: { icon: 'water-drop', key: 'planning-calendar-selected-menstruation' },
+  },
+  {
+    kind: 'fertile',
+    label: 'Фертильное окно',
+    markerKey: 'planning-calendar-marker-fertile-',
+    colour: (theme) => theme.colors.tertiary ?? theme.colors.secondary,
+    applies: (day) => day.fertileWindow,
+    chip: { icon: 'eco', key: 'planning-calendar-selected-fertile' },
+  },
+  {
+    kind: 'predictedOvulation',
+    label: 'Предполагаемая овуляция',
+    markerKey: 'planning-calendar-marker-predicted-ovulation-',
+    colour: (theme) => theme.colors.secondary,
+    applies: (day) => day.predictedOvulation,
+    chip: { icon: 'auto-awesome', key: 'planning-calendar-selected-predicted-ovulation' },
+  },
+  {
+    kind: 'actualOvulation',
+    label: 'Подтверждённая овуляция',
+    markerKey: 'planning-calendar-marker-actual-ovulation-',
+    colour: (theme) => theme.colors.primary,
+    applies: (day) => day.actualOvulation,
+    chip: { icon: 'verified', key: 'planning-calendar-selected-actual-ovulation' },
+  },
+  {
+    kind: 'entry',
+    label: 'Есть запись',
+    markerKey: 'planning-calendar-marker-entry-',
+    colour: (theme) => theme.colors.onSurface,
+    applies: hasEntry,
+  },
+];
+
+const WEEKDAYS = ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'];
+
+/** One month of the planning calendar with its markers, and the data of the selected day. */
+export function CalendarScreen() {
+  const controller = useProvided(planningCalendarControllerProvider);
+  const state = useHolderState(controller);
+  const [todayAtOpen] = useState(() => DateOnly.today());
+  const initialMonth = todayAtOpen.firstDayOfMonth();
+  const [selection, setSelection] = useState<{ month: string | null; day: DateOnly | null }>({
+    month: null,
+    day: null,
+  });
+
+  useAfterFirstFrame(() => void controller.load(initialMonth));
+  const refresh = useCallback(() => void controller.refresh(), [controller]);
+  useHeaderRefresh('planning-calendar-refresh', refresh, !state.isLoading);
+
+  const step = useCallback(
+    (months: number) => {
+      const month = controller.state.month;
+      if (month === null) return;
+      let target: DateOnly;
+      try {
+        target = month.addMonths(months);
+      } catch {
+        // Before year 1 or after 9999: the shown month stays.
+        return;
+      }
+      void controller.load(target);
+    },
+    [controller],
+  );
+
+  const hasData = calendarHasData(state);
+  const { month, calendar, options } = state;
+  // The selection rule runs when a month's content is first drawn; its choice is kept, so a pick made
+  // in another month never comes back with this one.
+  const shownMonth = hasData && month !== null ? month.toString() : null;
+  if (shownMonth !== null && month !== null && shownMonth !== selection.month) {
+    setSelection({ month: shownMonth, day: selectDay(selection.day, month, todayAtOpen) });
+  }
+  const selected = shownMonth !== null && shownMonth === selection.month ? selection.day : null;
+  const pick = useCallback(
+    (day: DateOnly) => setSelection({ month: day.firstDayOfMonth().toString(), day }),
+    [],
+  );
+
+  if (state.isLoading && !hasData) {
+    return <LoadingView text="Загружаем календарь…" testID="planning-calendar-loading" />;
+  }
+  if (!state.isLoading && state.error != null && !hasData) {
+    return (
+      <LoadFailureView
+        text="Не удалось загрузить календарь."
+        retryLabel="Повторить"
+        onRetry={() => void controller.load(controller.state.month ?? initialMonth)}
+        testID="planning-calendar-load-error"
+        retryTestID="planning-calendar-retry"
+      />
+    );
+  }
+  if (!hasData || month === null || calendar === null || options === null || selected === null) {
+    return <View style={styles.empty} />;
+  }
+  return (
+    <ContentList refreshing={state.isLoading} onRefresh={refresh} testID="planning-calendar-ready">
+      <MonthBar month={month} disabled={state.isLoading} onStep={step} />
+      <Text style={[styles.centred, styles.gapTop16]} testID="planning-calendar-range">
+        {`${calendar.from} — ${calendar.to}`}
+      </Text>
+      <View style={styles.gapTop16}>
+        {calendar.calendarPredictionOnly && (
+          <View style={styles.predictionOnly}>
+            <Chip
+              compact
+              icon={({ size, color }) => (
+                <PlanningIcon name="auto-awesome" size={Math.min(size, 18)} color={color} />
+              )}
+              testID="planning-calendar-prediction-only"
+            >
+              Календарный прогноз
+            </Chip>
+          </View>
+        )}
+        <Text variant="bodySmall" style={styles.secondary} testID="planning-calendar-disclaimer">
+          {calendar.disclaimer}
+        </Text>
+      </View>
+      <Legend />
+      <MonthGrid
+        month={month}
+        calendar={calendar}
+        selected={selected}
+        todayAtOpen={todayAtOpen}
+        onSelect={pick}
+      />
+      <SelectedDayCard date={selected} day={dayRecord(calendar, selected)} options={options} />
+      <View style={styles.gapTop20} />
+    </ContentList>
+  );
+}
+
+function dayRecord(calendar: PlanningCalendar, date: DateOnly): PlanningCalendarDay | null {
+  const text = date.toString();
+  return calendar.days.find((day) => day.date === text) ?? null;
+}
+
+function MonthBar({
+  month,
+  disabled,
+  onStep,
+}: {
+  month: DateOnly;
+  disabled: boolean;
+  onStep: (months: number) => void;
+}) {
+  return (
+    <View style={styles.monthBar}>
+      <IconButton
+        icon={planningIcon('chevron-left')}
+        onPress={() => onStep(-1)}
+        disabled={disabled}
+        testID="planning-calendar-previous-month"
+        accessibilityLabel="Предыдущий месяц"
+        accessibilityRole="button"
+      />
+      <Text
+        variant="titleMedium"
+        style={[styles.monthTitle, styles.bold]}
+        testID="planning-calendar-month-title"
+      >
+        {monthTitle(month)}
+      </Text>
+      <IconButton
+        icon={planningIcon('chevron-right')}
+        onPress={() => onStep(1)}
+        disabled={disabled}
+        testID="planning-calendar-next-month"
+        accessibilityLabel="Следующий месяц"
+        accessibilityRole="button"
+      />
+    </View>
+  );
+}
+
+function Legend() {
+  const theme = useTheme();
+  return (
+    <Card style={[cardStyle, styles.gapTop20]} testID="planning-calendar-legend">
+      <Card.Content>
+        <Text variant="titleSmall" style={styles.bold}>
+          Обозначения
+        </Text>
+        <View style={styles.legendItems}>
+          {KINDS.map((look) => (
+            <View key={look.kind} style={styles.legendItem}>
+              <View style={[styles.legendDot, { backgroundColor: look.colour(theme) }]} />
+              <Text variant="bodySmall">{look.label}</Text>
+            </View>
+          ))}
+        </View>
+      </Card.Content>
+    </Card>
+  );
+}
+
+function MonthGrid({
+  month,
+  calendar,
+  selected,
+  todayAtOpen,
+  onSelect,
+}: {
+  month: DateOnly;
+  calendar: PlanningCalendar;
+  selected: DateOnly;
+  todayAtOpen: DateOnly;
+  onSelect: (date: DateOnly) => void;
+}) {
+  const rows = useMemo(() => {
+    const cells = monthGrid(month);
+    const weeks: GridCell[][] = [];
+    for (let index = 0; index < cells.length; index += 7) weeks.push(cells.slice(index, index + 7));
+    return weeks;
+  }, [month]);
+  const byDate = useMemo(() => new Map(calendar.days.map((day) => [day.date, day])), [calendar]);
+  return (
+    <View style={styles.gapTop16} testID="planning-calendar-month-grid">
+      <View style={styles.week}>
+        {WEEKDAYS.map((name) => (
+          <Text key={name} style={[styles.weekday, styles.bold]}>
+            {name}
+          </Text>
+        ))}
+      </View>
+      <View style={styles.weeks}>
+        {rows.map((week) => (
+          <View
+            key={week[0].kind === 'day' ? week[0].date.toString() : `w${week[0].index}`}
+            style={styles.week}
+          >
+            {week.map((cell) =>
+              cell.kind === 'empty' ? (
+                <View
+                  key={`e${cell.index}`}
+                  style={styles.cell}
+                  testID={`planning-calendar-empty-${cell.index}`}
+                />
+              ) : (
+                <DayCell
+                  key={`d${cell.date.day}`}
+                  date={cell.date}
+                  day={byDate.get(cell.date.toString()) ?? null}
+                  selected={cell.date.equals(selected)}
+                  today={cell.date.equals(todayAtOpen)}
+                  onSelect={onSelect}
+                />
+              ),
+            )}
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function DayCell({
+  date,
+  day,
+  selected,
+  today,
+  onSelect,
+}: {
+  date: DateOnly;
+  day: PlanningCalendarDay | null;
+  selected: boolean;
+  today: boolean;
+  onSelect: (date: DateOnly) => void;
+}) {
+  const theme = useTheme();
+  const text = date.toString();
+  let background = theme.colors.surface;
+  if (selected) background = theme.colors.primaryContainer;
+  else if (day?.menstruation === true) background = theme.colors.errorContainer;
+  else if (day?.fertileWindow === true) background = theme.colors.tertiaryContainer;
+  return (
+    <Pressable
+      testID={`planning-calendar-day-${text}`}
+      onPress={() => onSelect(date)}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ selected }}
+      style={[
+        styles.cell,
+        styles.dayCell,
+        {
+          backgroundColor: background,
+          borderColor: today ? theme.colors.primary : theme.colors.outlineVariant,
+          borderWidth: today ? 2 : 1,
+        },
+      ]}
+    >
+      <Text style={{ fontWeight: selected || today ? '700' : '500' }}>{date.day}</Text>
+      <View style={styles.markers}>
+        {day !== null &&
+          KINDS.filter((look) => look.applies(day)).map((look) => (
+            <View
+              key={look.kind}
+              testID={`${look.markerKey}${text}`}
+              style={[styles.marker, { backgroundColor: look.colour(theme) }]}
+            />
+          ))}
+      </View>
+    </Pressable>
+  );
+}
+
+/** The detail rows of a day, each only when the day carries the value. */
+export function selectedDayRows(
+  day: PlanningCalendarDay,
+  options: PlanningOptions,
+): [string, string | null][] {
+  return [
+    ['День цикла', day.cycleDay === null ? null : String(day.cycleDay)],
+    ['Интенсивность выделений', day.menstrualFlow === null ? null : MenstrualFlow.label(day.menstrualFlow)],
+    [
+      'Тест на овуляцию',
+      day.ovulationTestResult === null ? null : OvulationTestResult.label(day.ovulationTestResult),
+    ],
+    ['Базальная температура', day.basalTemperature === null ? null : temperatureText(day.basalTemperature)],
+    ['Симптомы', day.symptomCodes.length === 0 ? null : titlesFor(options.symptoms, day.symptomCodes)],
+    ['Настроение', day.moodCodes.length === 0 ? null : titlesFor(options.moods, day.moodCodes)],
+    ['Интимная близость', day.intimacyOccurred === null ? null : day.intimacyOccurred ? 'Да' : 'Нет'],
+    ['Есть заметка', day.hasNotes ? 'Да' : null],
+  ];
+}
+
+function SelectedDayCard({
+  date,
+  day,
+  options,
+}: {
+  date: DateOnly;
+  day: PlanningCalendarDay | null;
+  options: PlanningOptions;
+}) {
+  const theme = useTheme();
+  const chips = day === null ? [] : KINDS.filter((look) => look.chip !== undefined && look.applies(day));
+  const rows = day === null ? [] : selectedDayRows(day, options).filter((row) => row[1] !== null);
+  const empty = (
+    <Text style={styles.secondary} testID="planning-calendar-selected-day-empty">
+      За этот день данных нет.
+    </Text>
+  );
+  return (
+    <Card style={[cardStyle, styles.gapTop20]} testID="planning-calendar-selected-day-card">
+      <Card.Content>
+        <Text variant="titleMedium" style={styles.bold}>
+          Данные за выбранный день
+        </Text>
+        <Text style={styles.gapTop4} testID="planning-calendar-selected-date">
+          {dayMonthYear(date)}
+        </Text>
+        <View style={styles.selectedBody}>
+          {day === null ? (
+            empty
+          ) : (
+            <>
+              {chips.length > 0 && (
+                <View style={styles.chips}>
+                  {chips.map((look) => (
+                    <Chip
+                      key={look.kind}
+                      compact
+                      testID={look.chip!.key}
+                      icon={() => (
+                        <PlanningIcon name={look.chip!.icon} size={18} color={look.colour(theme)} />
+                      )}
+                    >
+                      {look.label}
+                    </Chip>
+                  ))}
+                </View>
+              )}
+              {rows.length > 0 && (
+                <View style={styles.rows}>
+                  <ValueRows rows={rows} />
+                </View>
+              )}
+              {!hasDayDetails(day) && chips.length === 0 && empty}
+            </>
+          )}
+        </View>
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1 },
+  bold: { fontWeight: '700' },
+  centred: { textAlign: 'center' },
+  secondary: { color: palette.textSecondary },
+  gapTop4: { marginTop: 4 },
+  gapTop16: { marginTop: 16 },
+  gapTop20: { marginTop: 20 },
+  monthBar: { flexDirection: 'row', alignItems: 'center' },
+  monthTitle: { flex: 1, textAlign: 'center' },
+  predictionOnly: { flexDirection: 'row', marginBottom: 16 },
+  legendItems: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 8, marginTop: 12 },
+  legendItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  legendDot: { width: 8, height: 8, borderRadius: 4 },
+  weeks: { gap: 4, marginTop: 8 },
+  week: { flexDirection: 'row', gap: 4 },
+  weekday: { flex: 1, textAlign: 'center' },
+  cell: { flex: 1, aspectRatio: 0.78 },
+  dayCell: { borderRadius: 10, alignItems: 'center', justifyContent: 'space-between', paddingVertical: 4 },
+  markers: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 2 },
+  marker: { width: 5, height: 5, borderRadius: 2.5 },
+  selectedBody: { marginTop: 16, gap: 16 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  rows: { gap: 8 },
+});

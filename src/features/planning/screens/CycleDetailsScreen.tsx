@@ -1,0 +1,322 @@
+import { useCallback, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, Chip, Text, useTheme } from 'react-native-paper';
+
+import { useProvided } from '../../../core/graph/GraphContext';
+import { useHolderState } from '../../../core/holder/hooks';
+import { usePageParams } from '../../../core/navigation/pageHooks';
+import { cardStyle, palette } from '../../../core/theme';
+import { ContentList, LoadFailureView, LoadingView } from '../../../core/ui/LoadStateViews';
+import type { CycleDetailEntry } from '../data/CycleDetailEntry';
+import { canConfirmPregnancy, entryHasData, hasPredictionData, type CycleDetails } from '../data/details';
+import { formatDayMonthYear, temperatureText } from '../data/format';
+import {
+  CervicalMucusType,
+  CycleStatus,
+  IntimacyProtection,
+  MenstrualFlow,
+  OvulationConfirmationSource,
+  OvulationTestResult,
+  titlesFor,
+  type PlanningOptions,
+} from '../data/vocabulary';
+import { detailsHaveData } from '../holders/CycleDetailsController';
+import { cycleDetails } from '../pages';
+import { cycleDetailsControllerProvider } from '../providers';
+import { useActualOvulationAction, useConfirmPregnancyAction } from './cycleDetailsActions';
+import { daysText, periodText } from './CycleHistoryScreen';
+import { TextCard, TitledCard, ValueRows } from './DetailParts';
+import { PlanningIcon, planningIcon } from './planningIcons';
+import { useAfterFirstFrame, useHeaderRefresh } from './screenHooks';
+import { TemperatureChart } from './TemperatureChart';
+
+const FAILURE_TEXT = 'Не удалось загрузить данные цикла.';
+
+/** One cycle: its data, its predictions, its note, its temperatures and every daily record. */
+export function CycleDetailsScreen() {
+  const { cycleId } = usePageParams(cycleDetails);
+  const controller = useProvided(cycleDetailsControllerProvider);
+  const state = useHolderState(controller);
+  const load = useCallback(() => void controller.load(cycleId), [controller, cycleId]);
+  const shown = useAfterFirstFrame(load);
+
+  // Another cycle's load that was running when this screen opened ignored ours: ask again once it ends.
+  const otherCycle = state.cycleId !== null && state.cycleId !== cycleId;
+  useEffect(() => {
+    if (otherCycle && !state.isLoading && !state.isSavingOvulation) load();
+  }, [otherCycle, state.isLoading, state.isSavingOvulation, load]);
+
+  const own = detailsHaveData(state) && !otherCycle;
+  const details = own ? state.details : null;
+  const context = { controller, details, shown };
+  const ovulation = useActualOvulationAction(context);
+  const pregnancy = useConfirmPregnancyAction(context);
+  const busy = state.isLoading || state.isSavingOvulation;
+
+  const refresh = useCallback(() => void controller.refresh(), [controller]);
+  useHeaderRefresh('planning-cycle-details-refresh', refresh, own && !busy && !pregnancy.isSubmitting);
+
+  let body;
+  if ((state.isLoading || otherCycle) && !own) {
+    body = <LoadingView text="Загружаем данные цикла…" testID="planning-cycle-details-loading" />;
+  } else if (state.error != null && !own) {
+    body = (
+      <LoadFailureView
+        text={FAILURE_TEXT}
+        retryLabel="Попробовать ещё раз"
+        onRetry={load}
+        testID="planning-cycle-details-load-error"
+        retryTestID="planning-cycle-details-retry"
+      />
+    );
+  } else if (details === null || state.options === null) {
+    body = <View style={styles.fill} />;
+  } else {
+    body = (
+      <ContentList
+        refreshing={state.isLoading}
+        onRefresh={refresh}
+        refreshErrorText={state.error != null ? FAILURE_TEXT : null}
+        testID="planning-cycle-details-ready"
+        refreshErrorTestID="planning-cycle-details-refresh-error"
+      >
+        <View style={styles.cards}>
+          <OverviewCard details={details} />
+          <PredictionsCard details={details} />
+          <TemperatureChart details={details} />
+          <NotesCard notes={details.notes} />
+        </View>
+        <View style={styles.actions}>
+          <Button
+            mode="contained"
+            icon={planningIcon('verified')}
+            onPress={ovulation.onPress}
+            disabled={busy}
+            testID="planning-cycle-details-record-actual-ovulation"
+            accessibilityLabel="Указать фактическую овуляцию"
+          >
+            Указать фактическую овуляцию
+          </Button>
+          {canConfirmPregnancy(details.status) && (
+            <Button
+              mode="contained-tonal"
+              icon={planningIcon('favorite')}
+              onPress={pregnancy.onPress}
+              disabled={busy || pregnancy.isSubmitting}
+              testID="planning-cycle-details-confirm-pregnancy"
+              accessibilityLabel="Подтвердить беременность"
+            >
+              Подтвердить беременность
+            </Button>
+          )}
+        </View>
+        <EntriesSection entries={details.entries} options={state.options} />
+        <View style={styles.gapTop20} />
+      </ContentList>
+    );
+  }
+  return (
+    <View style={styles.fill} testID="planning-cycle-details-screen">
+      {body}
+      {ovulation.sheet}
+      {pregnancy.sheet}
+    </View>
+  );
+}
+
+function OverviewCard({ details }: { details: CycleDetails }) {
+  return (
+    <TitledCard title="Основные данные" testID="planning-cycle-details-overview-card">
+      <View style={styles.titleRow}>
+        <Text variant="titleMedium" style={styles.fill} testID="planning-cycle-details-cycle-number">
+          {`Цикл №${details.cycleNumber}`}
+        </Text>
+        <Chip compact testID="planning-cycle-details-status">
+          {CycleStatus.label(details.status)}
+        </Chip>
+      </View>
+      <View style={styles.rows}>
+        <ValueRows
+          rows={[
+            ['Период', periodText(details.startDate, details.endDate), 'planning-cycle-details-period'],
+            ['Длительность цикла', daysText(details.lengthDays), 'planning-cycle-details-length'],
+            [
+              'Длительность менструации',
+              daysText(details.menstruationLengthDays),
+              'planning-cycle-details-menstruation-length',
+            ],
+            [
+              'Средняя длительность на момент цикла',
+              details.averageCycleLengthAtTime === null ? null : daysText(details.averageCycleLengthAtTime),
+              'planning-cycle-details-average-length',
+            ],
+          ]}
+        />
+      </View>
+    </TitledCard>
+  );
+}
+
+const dateOrNull = (date: string | null) => (date === null ? null : formatDayMonthYear(date));
+
+function PredictionsCard({ details }: { details: CycleDetails }) {
+  const theme = useTheme();
+  const { fertileWindowStart: start, fertileWindowEnd: end } = details;
+  const fertileWindow =
+    start === null
+      ? null
+      : end === null
+        ? formatDayMonthYear(start)
+        : `${formatDayMonthYear(start)} — ${formatDayMonthYear(end)}`;
+  return (
+    <TitledCard title="Прогнозы цикла" testID="planning-cycle-details-predictions-card">
+      {hasPredictionData(details) ? (
+        <View style={styles.rows}>
+          <ValueRows
+            rows={[
+              [
+                'Следующая менструация',
+                dateOrNull(details.predictedNextPeriodDate),
+                'planning-cycle-details-next-period',
+              ],
+              [
+                'Прогноз овуляции',
+                dateOrNull(details.predictedOvulationDate),
+                'planning-cycle-details-predicted-ovulation',
+              ],
+              ['Фертильное окно', fertileWindow, 'planning-cycle-details-fertile-window'],
+              [
+                'Фактическая овуляция',
+                dateOrNull(details.actualOvulationDate),
+                'planning-cycle-details-actual-ovulation',
+              ],
+              [
+                'Источник подтверждения овуляции',
+                details.ovulationConfirmationSource === null
+                  ? null
+                  : OvulationConfirmationSource.label(details.ovulationConfirmationSource),
+                'planning-cycle-details-confirmation-source',
+              ],
+              [
+                'Положительный тест на овуляцию',
+                dateOrNull(details.positiveOvulationTestDate),
+                'planning-cycle-details-positive-test-date',
+              ],
+            ]}
+          />
+        </View>
+      ) : (
+        <Text style={styles.secondary} testID="planning-cycle-details-predictions-empty">
+          Нет данных
+        </Text>
+      )}
+      <View
+        style={[styles.notice, { backgroundColor: theme.colors.elevation.level3 }]}
+        testID="planning-cycle-details-prediction-notice"
+      >
+        <PlanningIcon name="info-outline" size={20} color={palette.textSecondary} />
+        <Text variant="bodySmall" style={[styles.secondary, styles.fill]}>
+          Прогнозы носят информационный характер и не заменяют консультацию врача.
+        </Text>
+      </View>
+    </TitledCard>
+  );
+}
+
+function NotesCard({ notes }: { notes: string | null }) {
+  return (
+    <TitledCard title="Заметка о цикле" testID="planning-cycle-details-notes-card" gap={12}>
+      <Text style={notes === null ? styles.secondary : undefined} testID="planning-cycle-details-notes-value">
+        {notes ?? 'Заметка не добавлена.'}
+      </Text>
+    </TitledCard>
+  );
+}
+
+/** The rows of a cycle's entry, each only when she recorded it. */
+export function entryRows(entry: CycleDetailEntry, options: PlanningOptions): [string, string | null][] {
+  const menstruation =
+    entry.menstrualFlow !== null
+      ? MenstrualFlow.label(entry.menstrualFlow)
+      : entry.menstruationStarted || entry.menstruationEnded
+        ? 'Да'
+        : null;
+  return [
+    ['Менструация', menstruation],
+    [
+      'Базальная температура',
+      entry.basalTemperatureCelsius === null ? null : temperatureText(entry.basalTemperatureCelsius),
+    ],
+    [
+      'Тест на овуляцию',
+      entry.ovulationTestResult === null ? null : OvulationTestResult.label(entry.ovulationTestResult),
+    ],
+    [
+      'Цервикальная слизь',
+      entry.cervicalMucus === null ? null : CervicalMucusType.label(entry.cervicalMucus),
+    ],
+    ['Симптомы', entry.symptoms.length === 0 ? null : titlesFor(options.symptoms, entry.symptoms)],
+    ['Настроение', entry.moodCodes.length === 0 ? null : titlesFor(options.moods, entry.moodCodes)],
+    ['Интимная близость', entry.intimacyOccurred === null ? null : entry.intimacyOccurred ? 'Да' : 'Нет'],
+    [
+      'Способ защиты',
+      entry.intimacyProtection === null ? null : IntimacyProtection.label(entry.intimacyProtection),
+    ],
+    ['Заметка о самочувствии', entry.notes],
+  ];
+}
+
+function EntriesSection({
+  entries,
+  options,
+}: {
+  entries: readonly CycleDetailEntry[];
+  options: PlanningOptions;
+}) {
+  return (
+    <View testID="planning-cycle-details-entries">
+      <Text variant="titleMedium" style={[styles.bold, styles.entriesHeading]}>
+        Записи цикла
+      </Text>
+      {entries.length === 0 ? (
+        <TextCard text="В этом цикле пока нет записей." testID="planning-cycle-details-entries-empty" />
+      ) : (
+        <View style={styles.entries}>
+          {entries.map((entry) => (
+            <Card key={entry.id} style={cardStyle} testID={`planning-cycle-details-entry-${entry.id}`}>
+              <Card.Content>
+                <Text style={styles.bold} testID={`planning-cycle-details-entry-date-${entry.id}`}>
+                  {formatDayMonthYear(entry.entryDate)}
+                </Text>
+                <View style={[styles.rows, styles.entryBody]}>
+                  {entryHasData(entry) ? (
+                    <ValueRows rows={entryRows(entry, options)} />
+                  ) : (
+                    <Text style={styles.secondary} testID={`planning-cycle-details-entry-empty-${entry.id}`}>
+                      Нет данных
+                    </Text>
+                  )}
+                </View>
+              </Card.Content>
+            </Card>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bold: { fontWeight: '700' },
+  secondary: { color: palette.textSecondary },
+  gapTop20: { marginTop: 20 },
+  cards: { gap: 16 },
+  actions: { marginVertical: 20, gap: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rows: { gap: 8 },
+  notice: { flexDirection: 'row', gap: 8, padding: 12, borderRadius: 12, marginTop: -4 },
+  entriesHeading: { marginBottom: 16 },
+  entries: { gap: 12 },
+  entryBody: { marginTop: 16 },
+});

@@ -1,0 +1,208 @@
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Card, Chip, Text } from 'react-native-paper';
+
+import { useProvided } from '../../../core/graph/GraphContext';
+import { useHolderState } from '../../../core/holder/hooks';
+import { useOpenPage } from '../../../core/navigation/pageHooks';
+import { cardStyle, palette } from '../../../core/theme';
+import { ContentList, LoadFailureView, LoadingView } from '../../../core/ui/LoadStateViews';
+import { Dropdown } from '../../../shared/forms/FormControls';
+import { formatDayMonthYear } from '../data/format';
+import { hasNextPage, type CycleHistoryItem } from '../data/history';
+import { CycleStatus } from '../data/vocabulary';
+import { cycleDetails } from '../pages';
+import { cycleHistoryControllerProvider } from '../providers';
+import { ValueRows } from './DetailParts';
+import { PlanningIcon, planningIcon } from './planningIcons';
+import { useAfterFirstFrame, useHeaderRefresh } from './screenHooks';
+
+const ALL_STATUSES = 'all';
+
+const FILTER_ITEMS = [
+  { key: ALL_STATUSES, label: 'Все статусы' },
+  ...CycleStatus.members.map((status) => ({ key: status, label: CycleStatus.label(status) })),
+];
+
+/** "20.01.2025 — 16.02.2025", or "… — Продолжается" while the cycle goes on. */
+export const periodText = (startDate: string, endDate: string | null): string =>
+  `${formatDayMonthYear(startDate)} — ${endDate === null ? 'Продолжается' : formatDayMonthYear(endDate)}`;
+
+export const daysText = (days: number): string => `${days} дн.`;
+
+/** Her cycles, twenty at a time, filtered by status; the list is kept between openings. */
+export function CycleHistoryScreen() {
+  const controller = useProvided(cycleHistoryControllerProvider);
+  const state = useHolderState(controller);
+  const openPage = useOpenPage();
+  const busy = state.isLoading || state.isLoadingMore;
+
+  useAfterFirstFrame(() => {
+    const { isLoading, pagination, error } = controller.state;
+    // A list from an earlier opening is shown as it was left.
+    if (!isLoading && pagination === null && error == null) void controller.load();
+  });
+  const refresh = useCallback(() => void controller.refresh(), [controller]);
+  const loadMore = useCallback(() => void controller.loadMore(), [controller]);
+  useHeaderRefresh('planning-history-refresh', refresh, !busy);
+
+  const open = useCallback(
+    (item: CycleHistoryItem) => void openPage(cycleDetails, { cycleId: item.id }),
+    [openPage],
+  );
+
+  const { pagination } = state;
+  if (state.isLoading && pagination === null) {
+    return <LoadingView text="Загружаем историю циклов…" testID="planning-history-loading" />;
+  }
+  if (state.error != null && pagination === null) {
+    return (
+      <LoadFailureView
+        text="Не удалось загрузить историю циклов."
+        retryLabel="Попробовать ещё раз"
+        onRetry={() => void controller.load(controller.state.statusFilter)}
+        testID="planning-history-load-error"
+        retryTestID="planning-history-retry"
+      />
+    );
+  }
+  if (pagination === null) return <View style={styles.fill} />;
+  if (state.items.length === 0 && state.statusFilter === null) {
+    return (
+      <ContentList refreshing={state.isLoading} onRefresh={refresh} testID="planning-history-empty">
+        <View style={styles.emptyView}>
+          <PlanningIcon name="history" size={56} color={palette.textSecondary} />
+          <Text style={styles.centred}>История циклов пока пуста.</Text>
+        </View>
+      </ContentList>
+    );
+  }
+  return (
+    <ContentList refreshing={state.isLoading} onRefresh={refresh} testID="planning-history-ready">
+      <Dropdown
+        testID="planning-history-status-filter"
+        label="Статус цикла"
+        items={FILTER_ITEMS}
+        selectedKey={state.statusFilter ?? ALL_STATUSES}
+        onSelect={(key) => void controller.load(key === ALL_STATUSES ? null : (key as CycleStatus))}
+        enabled={!busy}
+      />
+      <Text variant="titleSmall" style={[styles.gapTop16, styles.total]} testID="planning-history-total">
+        {`Всего циклов: ${pagination.total}`}
+      </Text>
+      <View style={styles.cards}>
+        {state.items.map((item, index) => (
+          // Pages may repeat a cycle; the position keeps the elements apart.
+          <CycleCard key={`${item.id}-${index}`} item={item} onOpen={open} />
+        ))}
+        {state.error != null && (
+          <Card style={cardStyle} testID="planning-history-page-error">
+            <Card.Content style={styles.pageError}>
+              <Text style={styles.centred}>Не удалось загрузить следующую страницу.</Text>
+              <Button
+                mode="outlined"
+                icon={planningIcon('refresh')}
+                onPress={loadMore}
+                disabled={state.isLoadingMore}
+                testID="planning-history-page-retry"
+                accessibilityLabel="Попробовать ещё раз"
+              >
+                Попробовать ещё раз
+              </Button>
+            </Card.Content>
+          </Card>
+        )}
+      </View>
+      {state.isLoadingMore ? (
+        <View style={styles.loadingMore} testID="planning-history-loading-more">
+          <ActivityIndicator />
+          <Text style={styles.centred}>Загружаем ещё…</Text>
+        </View>
+      ) : (
+        hasNextPage(pagination) && (
+          <Button
+            mode="contained-tonal"
+            icon={planningIcon('expand-more')}
+            onPress={loadMore}
+            testID="planning-history-load-more"
+            accessibilityLabel="Показать ещё"
+          >
+            Показать ещё
+          </Button>
+        )
+      )}
+      <View style={styles.gapTop20} />
+    </ContentList>
+  );
+}
+
+function CycleCard({ item, onOpen }: { item: CycleHistoryItem; onOpen: (item: CycleHistoryItem) => void }) {
+  const title = `Цикл №${item.cycleNumber}`;
+  return (
+    <Pressable
+      onPress={() => onOpen(item)}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID={`planning-history-cycle-${item.id}`}
+    >
+      <Card style={cardStyle}>
+        <Card.Content>
+          <View style={styles.titleRow}>
+            <Text variant="titleMedium" style={[styles.bold, styles.fill]}>
+              {title}
+            </Text>
+            <Chip compact testID={`planning-history-cycle-status-${item.id}`}>
+              {CycleStatus.label(item.status)}
+            </Chip>
+          </View>
+          <View style={styles.rows}>
+            <ValueRows
+              rows={[
+                ['Период', periodText(item.startDate, item.endDate)],
+                ['Длительность цикла', daysText(item.lengthDays)],
+                ['Длительность менструации', daysText(item.menstruationLengthDays)],
+                [
+                  'Прогноз овуляции',
+                  item.predictedOvulationDate === null
+                    ? null
+                    : formatDayMonthYear(item.predictedOvulationDate),
+                ],
+                [
+                  'Фактическая овуляция',
+                  item.actualOvulationDate === null ? null : formatDayMonthYear(item.actualOvulationDate),
+                ],
+              ]}
+            />
+          </View>
+          <View style={styles.openRow}>
+            <Button
+              mode="text"
+              icon={planningIcon('chevron-right')}
+              onPress={() => onOpen(item)}
+              testID={`planning-history-cycle-open-${item.id}`}
+              accessibilityLabel={`Открыть цикл №${item.cycleNumber}`}
+            >
+              Открыть цикл
+            </Button>
+          </View>
+        </Card.Content>
+      </Card>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bold: { fontWeight: '700' },
+  centred: { textAlign: 'center' },
+  gapTop16: { marginTop: 16 },
+  gapTop20: { marginTop: 20 },
+  total: { marginBottom: 16 },
+  cards: { gap: 12, marginBottom: 12 },
+  emptyView: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, paddingVertical: 48 },
+  pageError: { gap: 12, alignItems: 'center' },
+  loadingMore: { alignItems: 'center', gap: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rows: { marginTop: 12, gap: 8 },
+  openRow: { marginTop: 8, flexDirection: 'row', justifyContent: 'flex-end' },
+});

@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { cardStyle, palette } from '../../../core/theme';
+
+/** A label on the left in the secondary colour, its value on the right, wrapping when long. */
+export function ValueRow({ label, value, testID }: { label: string; value: string; testID?: string }) {
+  return (
+    <View style={styles.row} testID={testID}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+/** Present values only: rows whose value is null are left out. */
+export function ValueRows({ rows }: { rows: readonly (readonly [string, string | null, string?])[] }) {
+  return (
+    <>
+      {rows.map(([label, value, testID]) =>
+        value === null ? null : <ValueRow key={label} label={label} value={value} testID={testID} />,
+      )}
+    </>
+  );
+}
+
+/** A white card with a bold heading. */
+export function TitledCard({
+  title,
+  testID,
+  gap = 16,
+  children,
+}: {
+  title?: string;
+  testID?: string;
+  gap?: number;
+  children: ReactNode;
+}) {
+  return (
+    <Card style={cardStyle} testID={testID}>
+      <Card.Content style={{ gap }}>
+        {title !== undefined && (
+          <Text variant="titleMedium" style={styles.bold}>
+            {title}
+          </Text>
+        )}
+        {children}
+      </Card.Content>
+    </Card>
+  );
+}
+
+/** A card holding one centred text. */
+export function TextCard({ text, testID }: { text: string; testID?: string }) {
+  return (
+    <Card style={cardStyle} testID={testID}>
+      <Card.Content>
+        <Text style={styles.centred}>{text}</Text>
+      </Card.Content>
+    </Card>
+  );
+}
+
+export const detailStyles = StyleSheet.create({
+  bold: { fontWeight: '700' },
+  secondary: { color: palette.textSecondary },
+  centred: { textAlign: 'center' },
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 16 },
+  label: { color: palette.textSecondary, flexShrink: 1 },
+  value: { flex: 1, fontWeight: '600', textAlign: 'right' },
+  bold: detailStyles.bold,
+  centred: detailStyles.centred,
+});

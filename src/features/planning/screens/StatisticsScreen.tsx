@@ -1,0 +1,128 @@
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useProvided } from '../../../core/graph/GraphContext';
+import { useHolderState } from '../../../core/holder/hooks';
+import { palette } from '../../../core/theme';
+import { ContentList, LoadFailureView, LoadingView } from '../../../core/ui/LoadStateViews';
+import { formatDays, STATISTICS_METRICS, type PlanningStatistics } from '../data/statistics';
+import { DataSufficiency, StatisticsRegularity } from '../data/vocabulary';
+import { planningStatisticsControllerProvider } from '../providers';
+import { TitledCard, ValueRow } from './DetailParts';
+import { PlanningIcon } from './planningIcons';
+import { useAfterFirstFrame, useHeaderRefresh } from './screenHooks';
+
+const FAILURE_TEXT = 'Не удалось загрузить статистику.';
+
+/** The service's figures over her completed cycles, shown as computed. */
+export function StatisticsScreen() {
+  const controller = useProvided(planningStatisticsControllerProvider);
+  const state = useHolderState(controller);
+
+  useAfterFirstFrame(() => {
+    const { isLoading, statistics, error } = controller.state;
+    // Figures from an earlier opening are shown without asking again; so is a failure, with its retry.
+    if (!isLoading && statistics === null && error == null) void controller.load();
+  });
+  const refresh = useCallback(() => void controller.refresh(), [controller]);
+  useHeaderRefresh('planning-statistics-refresh', refresh, !state.isLoading && state.statistics !== null);
+
+  const { statistics } = state;
+  let body;
+  if (state.isLoading && statistics === null) {
+    body = <LoadingView text="Загружаем статистику…" testID="planning-statistics-loading" />;
+  } else if (state.error != null && statistics === null) {
+    body = (
+      <LoadFailureView
+        text={FAILURE_TEXT}
+        retryLabel="Попробовать ещё раз"
+        onRetry={() => void controller.load()}
+        testID="planning-statistics-load-error"
+        retryTestID="planning-statistics-retry"
+      />
+    );
+  } else if (statistics === null) {
+    body = null;
+  } else {
+    body = (
+      <ContentList
+        refreshing={state.isLoading}
+        onRefresh={refresh}
+        refreshErrorText={state.error != null ? FAILURE_TEXT : null}
+        testID="planning-statistics-ready"
+        refreshErrorTestID="planning-statistics-refresh-error"
+      >
+        <StatisticsCards statistics={statistics} />
+      </ContentList>
+    );
+  }
+  return (
+    <View style={styles.fill} testID="planning-statistics-screen">
+      {body}
+    </View>
+  );
+}
+
+function StatisticsCards({ statistics }: { statistics: PlanningStatistics }) {
+  const metrics = STATISTICS_METRICS.flatMap((metric) => {
+    const value = statistics[metric.key];
+    return value === null ? [] : [{ ...metric, value }];
+  });
+  return (
+    <View style={styles.cards}>
+      <TitledCard title="Обзор" testID="planning-statistics-overview-card" gap={12}>
+        <ValueRow
+          label="Завершённых циклов"
+          value={String(statistics.completedCyclesCount)}
+          testID="planning-statistics-completed-cycles"
+        />
+        <ValueRow
+          label="Регулярность циклов"
+          value={StatisticsRegularity.label(statistics.regularityAssessment)}
+          testID="planning-statistics-regularity"
+        />
+        <ValueRow
+          label="Достаточность данных"
+          value={DataSufficiency.label(statistics.dataSufficiency)}
+          testID="planning-statistics-data-sufficiency"
+        />
+      </TitledCard>
+      <TitledCard title="Показатели циклов" testID="planning-statistics-metrics-card" gap={12}>
+        {metrics.length === 0 ? (
+          <Text style={styles.secondary} testID="planning-statistics-no-data">
+            Недостаточно завершённых циклов для расчёта показателей.
+          </Text>
+        ) : (
+          metrics.map((metric) => (
+            <ValueRow
+              key={metric.key}
+              label={metric.label}
+              value={formatDays(metric.value)}
+              testID={metric.testID}
+            />
+          ))
+        )}
+      </TitledCard>
+      <View style={styles.notice} testID="planning-statistics-notice">
+        <PlanningIcon name="info-outline" size={20} color={palette.textSecondary} />
+        <Text variant="bodySmall" style={[styles.secondary, styles.fill]}>
+          Статистика рассчитана сервером по завершённым циклам и носит информационный характер.
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  secondary: { color: palette.textSecondary },
+  cards: { gap: 16, paddingBottom: 20 },
+  notice: {
+    flexDirection: 'row',
+    gap: 12,
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: palette.primaryTint,
+  },
+});

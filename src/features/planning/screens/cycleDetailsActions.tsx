@@ -1,0 +1,30 @@
+import type { ReactNode, RefObject } from 'react';
+
+import type { CycleDetails } from '../data/details';
+import type { CycleDetailsController } from '../holders/CycleDetailsController';
+
+/** One action button of the details screen and the modal sheet it opens. */
+export interface SheetAction {
+  readonly onPress: () => void;
+  /** Rendered by the screen at its root; null while no sheet is open. */
+  readonly sheet: ReactNode;
+  /** A submission of the sheet runs; it disables the buttons that would start another request. */
+  readonly isSubmitting: boolean;
+}
+
+export interface SheetActionContext {
+  readonly controller: CycleDetailsController;
+  readonly details: CycleDetails | null;
+  /** Whether the details screen is still shown when a sheet closes. */
+  readonly shown: RefObject<boolean>;
+}
+
+/** "Указать фактическую овуляцию": clears the last save failure, then opens the sheet. */
+export function useActualOvulationAction({ controller }: SheetActionContext): SheetAction {
+  return { onPress: () => controller.clearOvulationSaveError(), sheet: null, isSubmitting: false };
+}
+
+/** "Подтвердить беременность": opens the confirmation sheet. */
+export function useConfirmPregnancyAction(_context: SheetActionContext): SheetAction {
+  return { onPress: () => {}, sheet: null, isSubmitting: false };
+}

@@ -1,0 +1,47 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { IconButton } from 'react-native-paper';
+
+import { planningIcon } from './planningIcons';
+
+/**
+ * Runs `start` once after the screen's first frame, and only while the screen is still shown. Returns
+ * a ref that tells later callbacks whether the screen is still shown.
+ */
+export function useAfterFirstFrame(start: () => void) {
+  const shown = useRef(true);
+  const startRef = useRef(start);
+  useLayoutEffect(() => {
+    startRef.current = start;
+  });
+  useEffect(() => {
+    shown.current = true;
+    const frame = requestAnimationFrame(() => {
+      if (shown.current) startRef.current();
+    });
+    return () => {
+      shown.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+  return shown;
+}
+
+/** The refresh action of the title bar. */
+export function useHeaderRefresh(testID: string, onPress: () => void, enabled: boolean) {
+  const navigation = useNavigation();
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <IconButton
+          icon={planningIcon('refresh')}
+          onPress={onPress}
+          disabled={!enabled}
+          testID={testID}
+          accessibilityLabel="Обновить"
+          accessibilityRole="button"
+        />
+      ),
+    });
+  }, [navigation, testID, onPress, enabled]);
+}
