@@ -1,0 +1,213 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { ApiServerError } from '../../../core/api/ApiError';
+import { deferred } from '../../../core/testing/deferred';
+import type { DailyEntryResult } from '../data/dailyEntry';
+import { dailyEntry } from '../pages';
+import { renderPlanning } from '../testing/renderPlanning';
+import {
+  FakePlanningRepository,
+  activeCycleJson,
+  entryJson,
+  noCycleTodayJson,
+  planningOptions,
+  planningToday,
+} from '../testing/todayFixtures';
+
+const BLANK = {
+  menstrualFlow: null,
+  menstruationStarted: false,
+  menstruationEnded: false,
+  symptoms: [],
+  moodCodes: [],
+  basalTemperatureCelsius: null,
+  ovulationTestResult: null,
+  cervicalMucus: null,
+  intimacyOccurred: null,
+  intimacyProtection: null,
+  notes: null,
+};
+
+async function showEntry(repository = new FakePlanningRepository()) {
+  await renderPlanning(repository, { name: dailyEntry.name });
+  return repository;
+}
+
+async function showForm(todayEntry: Record<string, unknown> | null = null) {
+  const repository = new FakePlanningRepository();
+  repository.today = planningToday({
+    activeCycle: activeCycleJson({ todayEntry: todayEntry === null ? null : entryJson(todayEntry) }),
+  });
+  await showEntry(repository);
+  await screen.findByTestId('planning-entry-ready');
+  return repository;
+}
+
+const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+const choose = async (field: string, item: string) => {
+  await press(field);
+  await press(`${field}-item-${item}`);
+};
+const type = (testID: string, text: string) =>
+  act(async () => fireEvent.changeText(screen.getByTestId(testID), text));
+const save = () => press('planning-entry-save');
+const savedBodies = (repository: FakePlanningRepository) => repository.saved.map((saved) => saved.body);
+
+describe('the daily entry', () => {
+  it('loads on opening and shows the form for the service’s today', async () => {
+    const repository = await showForm();
+    expect(repository.calls).toEqual(['planning/today', 'planning/options']);
+    expect(screen.getByTestId('planning-entry-date')).toHaveTextContent('Дата: 20.05.2024');
+    expect(screen.getByTestId('planning-entry-symptom-CRAMPS')).toHaveTextContent('Спазмы');
+    expect(screen.getByTestId('planning-entry-mood-CALM')).toHaveTextContent('Спокойствие');
+  });
+
+  it('asks her to start a cycle first when there is none', async () => {
+    const repository = new FakePlanningRepository();
+    repository.today = planningToday(noCycleTodayJson());
+    await showEntry(repository);
+    expect(await screen.findByText('Для добавления записи сначала начните цикл.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('planning-entry-ready')).toBeNull();
+  });
+
+  it('shows the load failure with a retry that loads again', async () => {
+    const repository = new FakePlanningRepository();
+    repository.options = { failure: new ApiServerError() };
+    await showEntry(repository);
+    expect(await screen.findByText('Не удалось загрузить данные за сегодня.')).toBeOnTheScreen();
+    repository.options = planningOptions();
+    await press('planning-entry-retry');
+    expect(await screen.findByTestId('planning-entry-ready')).toBeOnTheScreen();
+  });
+
+  it('says when the service lists no symptoms or moods', async () => {
+    const repository = new FakePlanningRepository();
+    repository.options = planningOptions({ symptoms: [], moods: [] });
+    await showEntry(repository);
+    expect(await screen.findByText('Симптомы не отмечены')).toBeOnTheScreen();
+    expect(screen.getByText('Настроение не отмечено')).toBeOnTheScreen();
+  });
+
+  it('refuses an untouched form and sends nothing', async () => {
+    const repository = await showForm();
+    await save();
+    expect(screen.getByText('Отметьте хотя бы одно поле для сохранения.')).toBeOnTheScreen();
+    expect(repository.saved).toEqual([]);
+  });
+
+  it('sends every key: only the first day marked, and a note of blanks as null', async () => {
+    const repository = await showForm();
+    await press('planning-entry-menstruation-started');
+    await type('planning-entry-notes', '   ');
+    await save();
+    expect(savedBodies(repository)).toEqual([{ ...BLANK, menstruationStarted: true }]);
+    expect(Object.keys(repository.saved[0]!.body)).toEqual(Object.keys(BLANK));
+    expect(await screen.findByText('Запись за сегодня сохранена.')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['36,6', 36.6],
+    [' 36.6 ', 36.6],
+    ['30', 30],
+    ['45', 45],
+  ])('accepts the temperature %p as %p', async (text, value) => {
+    const repository = await showForm();
+    await type('planning-entry-temperature', text);
+    await save();
+    expect(savedBodies(repository)).toEqual([{ ...BLANK, basalTemperatureCelsius: value }]);
+  });
+
+  it.each(['29.9', '45.1', 'тридцать'])('refuses the temperature %p', async (text) => {
+    const repository = await showForm();
+    await type('planning-entry-temperature', text);
+    await save();
+    expect(screen.getByText('Введите температуру числом от 30 до 45 °C.')).toBeOnTheScreen();
+    expect(repository.saved).toEqual([]);
+  });
+
+  it('fills the form once from today’s record and keeps her edits after that', async () => {
+    const repository = await showForm({
+      menstrualFlow: 'LIGHT',
+      symptoms: ['HEADACHE'],
+      moodCodes: ['CALM'],
+      basalTemperatureCelsius: 37,
+      intimacyOccurred: true,
+      intimacyProtection: 'BARRIER',
+      notes: 'Утро',
+    });
+    expect(screen.getByTestId('planning-entry-temperature')).toHaveDisplayValue('37.0');
+    expect(screen.getByTestId('planning-entry-flow-value')).toHaveDisplayValue('Слабые');
+    expect(screen.getByTestId('planning-entry-intimacy-protection-value')).toHaveDisplayValue(
+      'Барьерная защита',
+    );
+    expect(screen.getByTestId('planning-entry-notes')).toHaveDisplayValue('Утро');
+
+    await press('planning-entry-symptom-CRAMPS');
+    await press('planning-entry-mood-CALM');
+    await type('planning-entry-temperature', '36.8');
+    await save();
+    expect(savedBodies(repository)).toEqual([
+      {
+        ...BLANK,
+        menstrualFlow: 'LIGHT',
+        symptoms: ['HEADACHE', 'CRAMPS'],
+        basalTemperatureCelsius: 36.8,
+        intimacyOccurred: true,
+        intimacyProtection: 'BARRIER',
+        notes: 'Утро',
+      },
+    ]);
+    // The screen stays open with her values; the holder's next state does not refill it.
+    expect(screen.getByTestId('planning-entry-temperature')).toHaveDisplayValue('36.8');
+  });
+
+  it('shows the protection only with intimacy and clears it with intimacy', async () => {
+    const repository = await showForm();
+    expect(screen.queryByTestId('planning-entry-intimacy-protection')).toBeNull();
+    await choose('planning-entry-intimacy', 'yes');
+    await choose('planning-entry-intimacy-protection', 'none');
+    await choose('planning-entry-intimacy', 'no');
+    expect(screen.queryByTestId('planning-entry-intimacy-protection')).toBeNull();
+    await save();
+    await choose('planning-entry-intimacy', 'yes');
+    await choose('planning-entry-intimacy-protection', 'other');
+    await press('planning-entry-intimacy-clear');
+    await press('planning-entry-menstruation-ended');
+    await save();
+    expect(savedBodies(repository)).toEqual([
+      { ...BLANK, intimacyOccurred: false },
+      { ...BLANK, menstruationEnded: true },
+    ]);
+  });
+
+  it('disables every control while saving, sends one request, and shows a failure under the form', async () => {
+    const repository = await showForm();
+    const gate = deferred<DailyEntryResult>();
+    repository.saveAnswer = () => gate.promise;
+    await choose('planning-entry-flow', 'heavy');
+    await save();
+    expect(screen.getByTestId('planning-entry-save')).toHaveTextContent('Сохраняем…');
+    for (const key of [
+      'planning-entry-save',
+      'planning-entry-flow',
+      'planning-entry-flow-clear',
+      'planning-entry-menstruation-started',
+      'planning-entry-symptom-CRAMPS',
+      'planning-entry-mood-CALM',
+      'planning-entry-intimacy',
+    ]) {
+      expect(screen.getByTestId(key)).toBeDisabled();
+    }
+    expect(screen.getByTestId('planning-entry-temperature')).toBeDisabled();
+    expect(screen.getByTestId('planning-entry-notes')).toBeDisabled();
+    await save();
+    expect(repository.saved).toHaveLength(1);
+
+    await act(async () => gate.reject(new ApiServerError()));
+    expect(await screen.findByTestId('planning-entry-save-error')).toHaveTextContent(
+      'Не удалось сохранить запись. Попробуйте ещё раз.',
+    );
+    expect(screen.getByTestId('planning-entry-save')).toBeEnabled();
+    expect(within(screen.getByTestId('planning-entry-flow')).getByDisplayValue('Обильные')).toBeOnTheScreen();
+  });
+});
