@@ -1,9 +1,9 @@
 import { provider, sessionProvider } from '../../core/graph/container';
 import { authorizedHttpClientProvider } from '../../app/providers';
-import { PregnancyRepository } from './data/PregnancyRepository';
+import { PregnancyRepository, type PregnancySource } from './data/PregnancyRepository';
 import { PregnancyHomeController } from './holders/PregnancyHomeController';
 
-export const pregnancyRepositoryProvider = provider(
+export const pregnancyRepositoryProvider = provider<PregnancySource>(
   'pregnancyRepositoryProvider',
   (graph) => new PregnancyRepository(graph.get(authorizedHttpClientProvider)),
 );

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Button, Card, Text, TouchableRipple } from 'react-native-paper';
 
 import { cardStyle, palette, theme } from '../../../core/theme';
 
@@ -57,29 +57,37 @@ export interface InfoCardProps {
 
 /** A card with an icon, a title and a subtitle. */
 export function InfoCard({ icon, title, subtitle, testID, onPress }: InfoCardProps) {
-  return (
-    <Card
-      mode="contained"
-      style={styles.card}
-      testID={testID}
-      onPress={onPress}
-      accessibilityRole={onPress === undefined ? undefined : 'button'}
-      accessibilityLabel={onPress === undefined ? undefined : title}
-    >
-      <View style={styles.row}>
-        <View style={styles.iconCircle}>
-          <MaterialIcons name={icon} size={24} color={theme.colors.primary} />
-        </View>
-        <View style={styles.texts}>
-          <Text variant="titleMedium">{title}</Text>
-          <Text variant="bodyMedium" style={styles.subtitle}>
-            {subtitle}
-          </Text>
-        </View>
-        {onPress !== undefined && (
-          <MaterialIcons name="chevron-right" size={24} color={palette.textSecondary} />
-        )}
+  const body = (
+    <View style={styles.row}>
+      <View style={styles.iconCircle}>
+        <MaterialIcons name={icon} size={24} color={theme.colors.primary} />
       </View>
+      <View style={styles.texts}>
+        <Text variant="titleMedium">{title}</Text>
+        <Text variant="bodyMedium" style={styles.subtitle}>
+          {subtitle}
+        </Text>
+      </View>
+      {onPress !== undefined && (
+        <MaterialIcons name="chevron-right" size={24} color={palette.textSecondary} />
+      )}
+    </View>
+  );
+  return (
+    <Card mode="contained" style={styles.card} testID={testID}>
+      {onPress === undefined ? (
+        body
+      ) : (
+        <TouchableRipple
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={title}
+          borderless
+          style={styles.ripple}
+        >
+          {body}
+        </TouchableRipple>
+      )}
     </Card>
   );
 }
@@ -142,6 +150,7 @@ export const pregnancyStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   card: { ...cardStyle },
+  ripple: { borderRadius: cardStyle.borderRadius },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16 },
   iconCircle: {
     width: 44,
