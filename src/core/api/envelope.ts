@@ -20,16 +20,23 @@ export type ApiEnvelope =
 
 export const EMPTY_META: ApiMeta = { requestId: null, timestamp: null };
 
+/**
+ * Metadata of the wrong type: the body cannot be read. Deliberately neither a FormatError nor one of the
+ * ApiError kinds, so the call fails with it as it is and a bad response does not fall back to its
+ * status; a class of its own, so it is never mistaken for a fault in the code.
+ */
+export class UnreadableMetadataError extends Error {
+  override readonly name = 'UnreadableMetadataError';
+}
+
 function readMetaText(
   meta: Readonly<Record<string, unknown>>,
   key: 'requestId' | 'timestamp',
 ): string | null {
   const value = meta[key];
   if (value === undefined || value === null) return null;
-  // Metadata of the wrong type makes the whole body unreadable. Deliberately not a FormatError: the call
-  // fails with this error as it is, never as one of the ApiError kinds, and a bad response does not fall
-  // back to its status (a format failure would be ignored there).
-  if (typeof value !== 'string') throw new TypeError(`API envelope meta.${key} must be a string`);
+  if (typeof value !== 'string')
+    throw new UnreadableMetadataError(`API envelope meta.${key} must be a string`);
   return value;
 }
 

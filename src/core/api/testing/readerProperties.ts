@@ -1,0 +1,257 @@
+import fc from 'fast-check';
+
+import { FormatError } from '../FormatError';
+
+// Arbitrary answers for the readers' property tests: any JSON value as the HTTP layer decodes it, and a
+// valid answer with one field broken. Every input is produced as JSON text and decoded with JSON.parse,
+// so keys such as "__proto__" arrive as own properties, exactly as they do from the network.
+
+/** A fixed seed, so a failure is reproducible; FUZZ_RUNS asks for a longer search. */
+export const SEED = 20261220;
+export const RUNS = Number(process.env.FUZZ_RUNS ?? 300);
+
+export type JsonTree = null | boolean | number | string | JsonTree[] | { [key: string]: JsonTree };
+
+/** Keys that find inherited members when a reader looks them up carelessly. */
+const HOSTILE_KEYS = ['__proto__', 'constructor', 'prototype', 'toString', 'valueOf', 'hasOwnProperty'];
+
+const texts = fc.oneof(
+  fc.string({ maxLength: 12 }),
+  fc.constantFrom('', ' ', '2024-02-29', '2023-02-29', '0000-01-01', 'PLANNING', 'Bearer', 'null', '1e400'),
+);
+
+const numberTexts = fc.oneof(
+  fc.integer().map(String),
+  fc.double().map((n) => JSON.stringify(n)),
+  fc.constantFrom('-0', '1e308', '1e400', '-1e400', '9007199254740993', '28.0', '0.1', '1e-400'),
+);
+
+const leafText = fc.oneof(
+  fc.constant('null'),
+  fc.boolean().map(String),
+  numberTexts,
+  texts.map((text) => JSON.stringify(text)),
+);
+
+const key = fc.oneof({ weight: 3, arbitrary: fc.string({ maxLength: 8 }) }, fc.constantFrom(...HOSTILE_KEYS));
+
+/** The text of any JSON value, objects keyed now and then by "__proto__" or "constructor". */
+export const jsonText: fc.Arbitrary<string> = fc.letrec<{ value: string; array: string; object: string }>(
+  (tie) => ({
+    value: fc.oneof({ depthSize: 'small', withCrossShrink: true }, leafText, tie('array'), tie('object')),
+    array: fc.array(tie('value'), { maxLength: 5 }).map((items) => `[${items.join(',')}]`),
+    object: fc
+      .array(fc.tuple(key, tie('value')), { maxLength: 5 })
+      .map((entries) => `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',')}}`),
+  }),
+).value;
+
+/** Any decoded JSON value. */
+export const anyJson: fc.Arbitrary<unknown> = jsonText.map((text) => JSON.parse(text) as unknown);
+
+// ----- one field of a valid answer broken -----
+
+type Step = string | number;
+
+/** Every place of a tree, as the keys and indices that lead to it (the root excluded). */
+function places(tree: JsonTree, prefix: Step[] = []): Step[][] {
+  if (Array.isArray(tree)) {
+    return tree.flatMap((item, index) => [[...prefix, index], ...places(item, [...prefix, index])]);
+  }
+  if (tree !== null && typeof tree === 'object') {
+    return Object.keys(tree).flatMap((name) => [[...prefix, name], ...places(tree[name], [...prefix, name])]);
+  }
+  return [];
+}
+
+const nested = (depth: number, inner: string, open: string, close: string) =>
+  open.repeat(depth) + inner + close.repeat(depth);
+
+/** The replacements of one value: the type changed, null, huge, deeply nested, hostile keys. */
+const REPLACEMENTS: readonly (readonly [string, (old: JsonTree) => string])[] = [
+  ['null', () => 'null'],
+  ['a string', (old) => JSON.stringify(typeof old === 'string' ? 7 : String(JSON.stringify(old)))],
+  ['a number', (old) => (typeof old === 'number' ? '"7"' : '7')],
+  ['a fraction', () => '28.5'],
+  ['a boolean', (old) => (typeof old === 'boolean' ? '"true"' : 'true')],
+  ['an empty object', () => '{}'],
+  ['an empty array', () => '[]'],
+  ['an array holding it', (old) => `[${JSON.stringify(old)}]`],
+  ['a huge string', () => JSON.stringify('я'.repeat(200_000))],
+  ['a huge number', () => '1e308'],
+  ['an overflowing number', () => '-1e400'],
+  ['a huge array', (old) => `[${Array.from({ length: 5_000 }, () => JSON.stringify(old)).join(',')}]`],
+  ['deeply nested arrays', () => nested(2_000, '1', '[', ']')],
+  ['deeply nested objects', () => nested(2_000, '1', '{"a":', '}')],
+  ['an object keyed __proto__', () => '{"__proto__":{"polluted":true}}'],
+  ['an object keyed constructor', () => '{"constructor":{"prototype":{"polluted":true}}}'],
+];
+
+export interface BrokenAnswer {
+  /** What was done where, for the failure report. */
+  readonly description: string;
+  /** The keys and indices that lead to the broken value. */
+  readonly place: readonly Step[];
+  readonly value: unknown;
+}
+
+/** JSON text of `tree` with the value at `place` replaced by what `replace` makes of it, or dropped. */
+function rewrite(
+  tree: JsonTree,
+  place: readonly Step[],
+  replace: ((old: JsonTree) => string) | null,
+): string {
+  if (place.length === 0) return replace === null ? 'null' : replace(tree);
+  const [step, ...rest] = place;
+  const inner = (old: JsonTree) =>
+    rest.length === 0 && replace === null ? null : rewrite(old, rest, replace);
+  if (Array.isArray(tree)) {
+    const items = tree.flatMap((item, index) => {
+      if (index !== step) return [JSON.stringify(item)];
+      const text = inner(item);
+      return text === null ? [] : [text];
+    });
+    return `[${items.join(',')}]`;
+  }
+  const object = tree as { [key: string]: JsonTree };
+  const entries = Object.keys(object).flatMap((name) => {
+    const text = name === step ? inner(object[name]) : JSON.stringify(object[name]);
+    return text === null ? [] : [`${JSON.stringify(name)}:${text}`];
+  });
+  return `{${entries.join(',')}}`;
+}
+
+function valueAt(tree: JsonTree, place: readonly Step[]): JsonTree {
+  return place.reduce<JsonTree>((node, step) => (node as Record<string, JsonTree>)[step], tree);
+}
+
+/** A valid answer with one field dropped, retyped, set to null, made huge or deeply nested. */
+export function brokenAnswer(valid: JsonTree): fc.Arbitrary<BrokenAnswer> {
+  const all = places(valid);
+  const drop = fc.constantFrom(...all).map((place) => ({
+    description: `${place.join('.')} dropped`,
+    place,
+    value: JSON.parse(rewrite(valid, place, null)) as unknown,
+  }));
+  const replace = fc
+    .tuple(fc.constantFrom(...all), fc.constantFrom(...REPLACEMENTS))
+    .map(([place, [name, make]]) => ({
+      description: `${place.join('.')} replaced by ${name}`,
+      place,
+      value: JSON.parse(rewrite(valid, place, make)) as unknown,
+    }));
+  // A hostile key added next to the valid ones: readers must neither use it nor be harmed by it.
+  const objects = [[], ...all].filter((place) => {
+    const node = valueAt(valid, place);
+    return node !== null && typeof node === 'object' && !Array.isArray(node);
+  });
+  const hostile = fc
+    .tuple(
+      fc.constantFrom(...(objects.length > 0 ? objects : [[]])),
+      fc.constantFrom('__proto__', 'constructor'),
+    )
+    .map(([place, name]) => {
+      const extra = `${JSON.stringify(name)}:{"polluted":true,"prototype":{"polluted":true}}`;
+      const withExtra = (old: JsonTree) => {
+        const body = JSON.stringify(old).slice(1, -1);
+        return `{${body === '' ? extra : `${body},${extra}`}}`;
+      };
+      return {
+        description: `${name} added at ${place.join('.') || 'the root'}`,
+        place,
+        value: JSON.parse(rewrite(valid, place, withExtra)) as unknown,
+      };
+    });
+  return objects.length > 0 ? fc.oneof(drop, replace, hostile) : fc.oneof(drop, replace);
+}
+
+// ----- the property itself -----
+
+export interface ReaderFamily {
+  /** Whether a failure message is one this family may give; for a broken answer, where it was broken. */
+  readonly acceptsMessage: (message: string, place: readonly Step[] | null) => boolean;
+  /** A failure other than FormatError that the family gives by design. */
+  readonly acceptsOther?: (error: unknown) => boolean;
+}
+
+/** Families whose models fail with fixed messages of their own (authentication, onboarding). */
+export const fixedMessages = (...messages: string[]): ReaderFamily => {
+  const known = new Set(messages);
+  return { acceptsMessage: (message) => known.has(message) };
+};
+
+const PATH_MESSAGE = /^([A-Z][A-Za-z0-9]*)((?:\.[A-Za-z0-9]+)*)(?: item)? /;
+const ENUM_MESSAGE = /^(?:Unknown [A-Z][A-Za-z0-9]* value: |[A-Z][A-Za-z0-9]* must be a string$)/;
+
+/**
+ * Families whose messages begin with the dotted path of the field (planning, pregnancy). For a broken
+ * answer, the path must end in the key that was broken or in one of the keys that lead to it: a reader
+ * may only blame the field it was reading.
+ */
+export const pathMessages: ReaderFamily = {
+  acceptsMessage(message, place) {
+    if (ENUM_MESSAGE.test(message)) return true;
+    const match = PATH_MESSAGE.exec(message);
+    if (match === null) return false;
+    if (place === null || match[2] === '') return true;
+    const last = match[2].split('.').pop() as string;
+    return place.some((step) => step === last);
+  },
+};
+
+const prototypeNames = () =>
+  [Object.prototype, Array.prototype, Function.prototype].map((proto) =>
+    Object.getOwnPropertyNames(proto).join(),
+  );
+
+/** What reading one input gave: "value" or the failure's message; anything else is thrown. */
+export function readOutcome(
+  read: (value: unknown) => unknown,
+  input: unknown,
+  family: ReaderFamily,
+  place: readonly Step[] | null,
+): string {
+  const before = prototypeNames();
+  let outcome = 'value';
+  try {
+    read(input);
+  } catch (error) {
+    if (family.acceptsOther?.(error)) {
+      outcome = String(error);
+    } else {
+      if (!(error instanceof FormatError)) {
+        throw new Error(`not a FormatError: ${String(error)}`, { cause: error });
+      }
+      if (!family.acceptsMessage(error.message, place)) {
+        throw new Error(`unexpected message: ${error.message.slice(0, 200)}`);
+      }
+      outcome = error.message;
+    }
+  }
+  if ((Object.prototype as Record<string, unknown>).polluted !== undefined) throw new Error('polluted');
+  if (prototypeNames().join('|') !== before.join('|')) throw new Error('a prototype was changed');
+  return outcome;
+}
+
+/** The two properties of one reader, as fast-check runs them. */
+export function assertReaderProperties(
+  read: (value: unknown) => unknown,
+  valid: readonly JsonTree[],
+  family: ReaderFamily,
+  runs = RUNS,
+): void {
+  // The valid answers themselves read, so every broken one differs from a readable answer in one place.
+  for (const answer of valid) expect(readOutcome(read, answer, family, null)).toBe('value');
+  fc.assert(
+    fc.property(anyJson, (input) => {
+      readOutcome(read, input, family, null);
+    }),
+    { seed: SEED, numRuns: runs },
+  );
+  fc.assert(
+    fc.property(fc.oneof(...valid.map(brokenAnswer)), (broken) => {
+      readOutcome(read, broken.value, family, broken.place);
+    }),
+    { seed: SEED, numRuns: runs },
+  );
+}
