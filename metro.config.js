@@ -27,16 +27,24 @@ config.resolver.blockList = ['service', 'e2e', '.cache', 'dist'].map(
 );
 
 // Paper draws a few icons (check boxes, the snack bar's close button) straight from the
-// MaterialCommunityIcons font instead of through `settings.icon`. Its import of that font module gets the
-// app's own icon set in its place, so neither the 1.3 MB font nor its glyph map ships.
+// MaterialCommunityIcons font instead of through `settings.icon`. Its imports of that font module get the
+// app's own icon set in their place, so neither the 1.3 MB font nor its glyph map ships.
 const paperIconModule = path.join(__dirname, 'src', 'core', 'ui', 'paperIconModule.tsx');
 const paperRoot = path.join(__dirname, 'node_modules', 'react-native-paper') + path.sep;
+// Paper tries each of these in turn; Expo aliases the second to the first, so both would ship.
+const paperIconFonts = [
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+];
+// `npm run bench` also builds a bare app of the same stack, with stock settings, in place of the app.
+const bareApp = process.env.MIRAVA_BENCH_BARE === '1';
+const entry = path.join(__dirname, 'index.ts');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    moduleName === '@expo/vector-icons/MaterialCommunityIcons' &&
-    context.originModulePath.startsWith(paperRoot)
-  ) {
+  if (bareApp && moduleName === './src/app/App' && context.originModulePath === entry) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'bench', 'BareApp.tsx') };
+  }
+  if (!bareApp && paperIconFonts.includes(moduleName) && context.originModulePath.startsWith(paperRoot)) {
     return { type: 'sourceFile', filePath: paperIconModule };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
