@@ -2,17 +2,17 @@
 // readers in the app's order: a payload the app would refuse fails here with the reader's message.
 import { addDays } from '../src/core/dates';
 import { seedDemo } from '../src/demo/seedDemo';
+import { readPlanningCalendar } from '../../src/features/planning/data/calendar';
+import { readCycleDetails } from '../../src/features/planning/data/details';
+import { readCycleHistory } from '../../src/features/planning/data/history';
+import { readPlanningStatistics } from '../../src/features/planning/data/statistics';
 import {
   readActualOvulationResult,
   readConfirmPregnancyResult,
   readCreateCycleResult,
   readCurrentPregnancy,
-  readCycleDetails,
-  readCycleHistory,
   readDailyEntryResult,
-  readPlanningCalendar,
   readPlanningOptions,
-  readPlanningStatistics,
   readPlanningToday,
   readPregnancyHome,
   readPregnancySummary,

@@ -42,13 +42,6 @@ const PredictionRegularity = wires('PredictionRegularity', [
   'VARIABLE',
   'IRREGULAR',
 ]);
-const StatisticsRegularity = wires('StatisticsRegularity', [
-  'INSUFFICIENT_DATA',
-  'REGULAR',
-  'MOSTLY_REGULAR',
-  'IRREGULAR',
-]);
-const DataSufficiency = wires('DataSufficiency', ['INSUFFICIENT_DATA', 'LIMITED_DATA', 'SUFFICIENT_DATA']);
 const DailyEntryOperation = wires('DailyEntryOperation', ['CREATED', 'UPDATED']);
 const PREGNANCY_STATUSES = ['ACTIVE', 'COMPLETED', 'LOSS', 'TERMINATED', 'ARCHIVED'];
 const CONFIRMATION_SOURCES = ['HOME_TEST', 'BLOOD_TEST', 'DOCTOR', 'ULTRASOUND', 'USER_CONFIRMATION'];
@@ -197,98 +190,6 @@ export function readCreateCycleResult(value: unknown): void {
     P.requireDate(c[key], g(key));
   }
   P.requireBool(c.calendarPredictionOnly, g('calendarPredictionOnly'));
-}
-
-export function readPlanningStatistics(value: unknown): void {
-  const o = P.requireObject(value, 'PlanningStatistics');
-  const f = (key: string) => field('PlanningStatistics', key);
-  P.requireInt(o.completedCyclesCount, f('completedCyclesCount'));
-  P.optionalFiniteNumber(o.averageCycleLengthDays, f('averageCycleLengthDays'));
-  P.optionalFiniteNumber(o.medianCycleLengthDays, f('medianCycleLengthDays'));
-  P.optionalInt(o.shortestCycleLengthDays, f('shortestCycleLengthDays'));
-  P.optionalInt(o.longestCycleLengthDays, f('longestCycleLengthDays'));
-  P.optionalFiniteNumber(o.cycleLengthVariationDays, f('cycleLengthVariationDays'));
-  P.optionalFiniteNumber(o.averageMenstruationLengthDays, f('averageMenstruationLengthDays'));
-  P.optionalInt(o.lastCycleLengthDays, f('lastCycleLengthDays'));
-  P.requireEnum(o.regularityAssessment, StatisticsRegularity);
-  P.requireEnum(o.dataSufficiency, DataSufficiency);
-}
-
-function readCalendarDay(value: unknown): void {
-  const o = P.requireObject(value, 'PlanningCalendarDay');
-  const f = (key: string) => field('PlanningCalendarDay', key);
-  P.requireDate(o.date, f('date'));
-  P.optionalNonEmptyString(o.cycleId, f('cycleId'));
-  P.optionalInt(o.cycleDay, f('cycleDay'));
-  P.requireBool(o.menstruation, f('menstruation'));
-  P.optionalEnum(o.menstrualFlow, MenstrualFlow);
-  P.requireBool(o.fertileWindow, f('fertileWindow'));
-  P.requireBool(o.predictedOvulation, f('predictedOvulation'));
-  P.requireBool(o.actualOvulation, f('actualOvulation'));
-  P.optionalEnum(o.ovulationTestResult, OvulationTestResult);
-  P.optionalFiniteNumber(o.basalTemperature, f('basalTemperature'));
-  P.optionalBool(o.intimacyOccurred, f('intimacyOccurred'));
-  P.requireStringList(o.symptomCodes, f('symptomCodes'));
-  P.requireStringList(o.moodCodes, f('moodCodes'));
-  P.requireBool(o.hasNotes, f('hasNotes'));
-}
-
-export function readPlanningCalendar(value: unknown): void {
-  const o = P.requireObject(value, 'PlanningCalendar');
-  P.requireDate(o.from, 'PlanningCalendar.from');
-  P.requireDate(o.to, 'PlanningCalendar.to');
-  P.requireInt(o.daysCount, 'PlanningCalendar.daysCount');
-  P.requireArray(o.days, 'PlanningCalendar.days').forEach(readCalendarDay);
-  P.requireBool(o.calendarPredictionOnly, 'PlanningCalendar.calendarPredictionOnly');
-  P.requireNonEmptyString(o.disclaimer, 'PlanningCalendar.disclaimer');
-}
-
-function readHistoryItem(value: unknown): void {
-  const o = P.requireObject(value, 'CycleHistoryItem');
-  const f = (key: string) => field('CycleHistoryItem', key);
-  P.requireNonEmptyString(o.id, f('id'));
-  P.requireInt(o.cycleNumber, f('cycleNumber'));
-  P.requireDate(o.startDate, f('startDate'));
-  P.optionalDate(o.endDate, f('endDate'));
-  P.requireEnum(o.status, CycleStatus);
-  P.requireInt(o.lengthDays, f('lengthDays'));
-  P.requireInt(o.menstruationLengthDays, f('menstruationLengthDays'));
-  P.optionalDate(o.predictedOvulationDate, f('predictedOvulationDate'));
-  P.optionalDate(o.actualOvulationDate, f('actualOvulationDate'));
-}
-
-export function readCycleHistory(value: unknown): void {
-  const o = P.requireObject(value, 'CycleHistory');
-  P.requireArray(o.items, 'CycleHistory.items').forEach(readHistoryItem);
-  const p = P.requireObject(o.pagination, 'CycleHistoryPagination');
-  for (const key of ['page', 'limit', 'total', 'pages'])
-    P.requireInt(p[key], field('CycleHistoryPagination', key));
-}
-
-export function readCycleDetails(value: unknown): void {
-  const o = P.requireObject(value, 'CycleDetails');
-  const f = (key: string) => field('CycleDetails', key);
-  P.requireNonEmptyString(o.id, f('id'));
-  P.requireInt(o.cycleNumber, f('cycleNumber'));
-  P.requireDate(o.startDate, f('startDate'));
-  P.optionalDate(o.endDate, f('endDate'));
-  P.requireEnum(o.status, CycleStatus);
-  P.requireInt(o.lengthDays, f('lengthDays'));
-  P.requireInt(o.menstruationLengthDays, f('menstruationLengthDays'));
-  for (const key of [
-    'predictedNextPeriodDate',
-    'predictedOvulationDate',
-    'fertileWindowStart',
-    'fertileWindowEnd',
-    'actualOvulationDate',
-  ]) {
-    P.optionalDate(o[key], f(key));
-  }
-  P.optionalEnum(o.ovulationConfirmationSource, OvulationConfirmationSource);
-  P.optionalDate(o.positiveOvulationTestDate, f('positiveOvulationTestDate'));
-  P.optionalInt(o.averageCycleLengthAtTime, f('averageCycleLengthAtTime'));
-  P.optionalNonEmptyString(o.notes, f('notes'));
-  P.requireArray(o.entries, f('entries')).forEach((entry) => readEntry(entry, 'CycleDetailEntry'));
 }
 
 export function readActualOvulationResult(value: unknown): void {
