@@ -1,10 +1,15 @@
 import { readRefreshResponse } from './AuthRefreshApi';
 import { readApiEnvelope, readApiErrorPayload, readApiMeta, UnreadableMetadataError } from './envelope';
-import { assertReaderProperties, fixedMessages, type JsonTree } from './testing/readerProperties';
+import {
+  assertReaderProperties,
+  fixedMessages,
+  type JsonTree,
+  type ReaderFamily,
+} from './testing/readerProperties';
 
 const meta = { requestId: 'req-1', timestamp: '2026-12-20T10:00:00Z' };
 
-const envelope = {
+const envelope: ReaderFamily = {
   ...fixedMessages(
     'Invalid API envelope',
     'API envelope success must be boolean',
@@ -16,7 +21,7 @@ const envelope = {
     /^API envelope meta\.(requestId|timestamp) must be a string$/.test(error.message),
 };
 
-const cases: [string, (value: unknown) => unknown, JsonTree[], typeof envelope][] = [
+const cases: [string, (value: unknown) => unknown, JsonTree[], ReaderFamily][] = [
   [
     'the envelope',
     readApiEnvelope,
@@ -41,7 +46,7 @@ const cases: [string, (value: unknown) => unknown, JsonTree[], typeof envelope][
     'the refresh answer',
     readRefreshResponse,
     [{ accessToken: 'A1', refreshToken: 'R1', tokenType: 'Bearer' }],
-    { ...fixedMessages('Invalid refresh response') },
+    fixedMessages('Invalid refresh response'),
   ],
 ];
 
