@@ -148,7 +148,7 @@ describe('the app shell', () => {
 
     service.status = { completed: true, lifecycleStage: 'pregnant' };
     await act(() => appState.reload());
-    expect(await screen.findByTestId('pregnancy-placeholder')).toBeOnTheScreen();
+    expect(await screen.findByTestId('pregnancy-home-loading')).toBeOnTheScreen();
     expect(routeNames()).toEqual(['pregnancy']);
   });
 
