@@ -6,18 +6,17 @@ import { readPlanningCalendar } from '../../src/features/planning/data/calendar'
 import { readCycleDetails } from '../../src/features/planning/data/details';
 import { readCycleHistory } from '../../src/features/planning/data/history';
 import { readPlanningStatistics } from '../../src/features/planning/data/statistics';
+import { readCreateCycleResult } from '../../src/features/planning/data/cycles';
+import { readDailyEntryResult } from '../../src/features/planning/data/dailyEntry';
+import { readPlanningToday } from '../../src/features/planning/data/today';
+import { readPlanningOptions } from '../../src/features/planning/data/vocabulary';
 import {
-  readActualOvulationResult,
-  readConfirmPregnancyResult,
-  readCreateCycleResult,
   readCurrentPregnancy,
-  readDailyEntryResult,
-  readPlanningOptions,
-  readPlanningToday,
+  readPregnancyCurrentSummary as readPregnancySummary,
   readPregnancyHome,
-  readPregnancySummary,
   readPregnancyWeek,
-} from './support/clientModels';
+} from '../../src/features/pregnancy/data/PregnancyModels';
+import { readActualOvulationResult, readConfirmPregnancyResult } from './support/clientModels';
 import { onboardingBody, startService, type TestService, type TestUser } from './support/service';
 
 const TODAY = '2026-06-15';
