@@ -69,3 +69,39 @@ describe('fault injection', () => {
     }
   });
 });
+
+describe('fault injection: answers the client cannot use', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startService({ faults: true });
+  });
+  afterAll(() => service.close());
+  afterEach(() => service.request('DELETE', '//__faults'));
+
+  const inject = (body: Record<string, unknown>) => service.request('POST', '//__faults', { body });
+
+  it.each([
+    ['data of the wrong shape', { unexpected: [1] }],
+    ['no data at all', null],
+  ])('answers with a well-formed success envelope around %s', async (_name, data) => {
+    expect((await inject({ path: '/health', data })).status).toBe(201);
+    const res = await service.request('GET', '//health');
+    expect(res.status).toBe(200);
+    expect(res.body).toEqual({ success: true, data, error: null, meta: expect.any(Object) });
+    expect(res.headers.get('x-request-id')).toBe(res.body.meta.requestId);
+    expect((await service.request('GET', '//health')).body.data).toEqual({ status: 'ok' });
+  });
+
+  it('drops the connection without an answer, then answers normally', async () => {
+    await inject({ path: '/health', drop: true });
+    await expect(service.request('GET', '//health')).rejects.toThrow();
+    expect((await service.request('GET', '//health')).status).toBe(200);
+  });
+
+  it.each([
+    ['two answers at once', { path: '/health', drop: true, data: {} }],
+    ['a dropped connection with a status', { path: '/health', drop: true, status: 500 }],
+  ])('refuses a rule with %s', async (_name, body) => {
+    expect((await inject(body)).status).toBe(422);
+  });
+});

@@ -1,9 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { successEnvelope } from '../core/envelope';
 import { ApiFailure, validationFailure } from '../core/failure';
 import { BodyReader } from '../core/validate';
 
 // Test-only fault injection: a journey or test asks that the next N answers of one path fail with a
-// status, arrive late, or carry a body that is not valid JSON. Registered only with `--faults`, and the
+// status, arrive late, carry a body that is not valid JSON, carry a well-formed success envelope around
+// data of its choosing (an answer the client's readers must refuse), or never come because the
+// connection is dropped. Registered only with `--faults`, and the
 // control endpoint answers only connections from the loopback interface.
 
 export const FAULTS_PATH = '/__faults';
@@ -15,6 +18,9 @@ interface FaultRule {
   status: number | null;
   delayMs: number;
   malformed: boolean;
+  /** The `data` of a success envelope sent in place of the route's answer. */
+  data: unknown;
+  drop: boolean;
   code: string;
   message: string;
 }
@@ -32,6 +38,8 @@ function describe(rule: FaultRule) {
     status: rule.status,
     delayMs: rule.delayMs,
     malformed: rule.malformed,
+    data: rule.data,
+    drop: rule.drop,
     code: rule.code,
   };
 }
@@ -55,6 +63,18 @@ export function registerFaults(app: FastifyInstance): void {
     rule.remaining -= 1;
     rules = rules.filter((r) => r.remaining > 0);
     if (rule.delayMs > 0) await sleep(rule.delayMs);
+    if (rule.drop) {
+      // No answer at all: the client sees the connection close under its request.
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
+    if (rule.data !== undefined) {
+      reply.code(rule.status ?? 200);
+      return reply.send(
+        successEnvelope(rule.data, { requestId: request.id, timestamp: new Date().toISOString() }),
+      );
+    }
     if (rule.malformed) {
       reply
         .code(rule.status ?? 200)
@@ -80,15 +100,23 @@ export function registerFaults(app: FastifyInstance): void {
     const status = body.optionalInt('status', 100, 599);
     const delayMs = body.optionalInt('delayMs', 0, 60_000) ?? 0;
     const malformed = body.optionalBool('malformed') ?? false;
+    const drop = body.optionalBool('drop') ?? false;
+    // Any JSON value, null included (a success without data is an answer the readers must refuse).
+    body.has('data');
+    const raw = request.body as Record<string, unknown> | null;
+    const data = raw !== null && typeof raw === 'object' && Object.hasOwn(raw, 'data') ? raw.data : undefined;
     const code = body.optionalString('code', { min: 1, max: 100 }) ?? 'FAULT_INJECTED';
     const message = body.optionalString('message', { min: 1, max: 500 }) ?? 'Injected fault';
     body.done();
     if (path !== null && !path.startsWith('/')) throw validationFailure(['path must start with "/"']);
-    if (!malformed && status === null && delayMs === 0) {
-      throw validationFailure(['one of status, delayMs or malformed is required']);
+    const answers = [malformed, drop, data !== undefined].filter(Boolean).length;
+    if (answers > 1) throw validationFailure(['only one of malformed, drop or data may be given']);
+    if (answers === 0 && status === null && delayMs === 0) {
+      throw validationFailure(['one of status, delayMs, malformed, drop or data is required']);
     }
-    if (!malformed && status !== null && status < 400) {
-      throw validationFailure(['status must be 400 or above unless malformed is set']);
+    if (drop && status !== null) throw validationFailure(['a dropped connection has no status']);
+    if (!malformed && data === undefined && status !== null && status < 400) {
+      throw validationFailure(['status must be 400 or above unless malformed or data is set']);
     }
     const rule: FaultRule = {
       path: path as string,
@@ -97,6 +125,8 @@ export function registerFaults(app: FastifyInstance): void {
       status,
       delayMs,
       malformed,
+      data,
+      drop,
       code,
       message,
     };
