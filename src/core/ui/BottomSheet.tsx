@@ -16,6 +16,7 @@ import { Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formKeyboardDismissMode } from './keyboard';
+import { SnackbarHost } from './Snackbars';
 
 const SLIDE_MS = 220;
 /** A drag that pulls the sheet down by this share of its height, or a fling, closes it. */
@@ -124,53 +125,55 @@ export function BottomSheet({
 
   return (
     <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={onRequestClose}>
-      {/* Menus opened inside the sheet need a portal of their own above it. */}
+      {/* Menus and snack bars of the sheet need hosts of their own above it. */}
       <Portal.Host>
-        <View style={styles.frame}>
-          <Animated.View style={[StyleSheet.absoluteFill, { opacity: backdropOpacity }]}>
-            <Pressable
-              testID="bottom-sheet-backdrop"
-              style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
-              onPress={onRequestClose}
-              accessibilityRole="button"
-              accessibilityLabel="Закрыть"
-              focusable={false}
-            />
-          </Animated.View>
-          <Animated.View
-            accessibilityViewIsModal
-            aria-label={accessibilityLabel}
-            onLayout={(event) => setSheetHeight(event.nativeEvent.layout.height)}
-            style={[
-              styles.sheet,
-              {
-                maxHeight,
-                marginBottom: keyboardHeight,
-                backgroundColor: theme.colors.surface,
-                transform: [{ translateY: Animated.add(slide, drag) }],
-              },
-            ]}
-          >
-            <View
-              {...panResponder.panHandlers}
-              style={styles.handleArea}
-              accessibilityRole="button"
-              accessibilityLabel="Закрыть"
-              accessibilityHint="Потяните вниз, чтобы закрыть"
-              onAccessibilityTap={onRequestClose}
+        <SnackbarHost>
+          <View style={styles.frame}>
+            <Animated.View style={[StyleSheet.absoluteFill, { opacity: backdropOpacity }]}>
+              <Pressable
+                testID="bottom-sheet-backdrop"
+                style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
+                onPress={onRequestClose}
+                accessibilityRole="button"
+                accessibilityLabel="Закрыть"
+                focusable={false}
+              />
+            </Animated.View>
+            <Animated.View
+              accessibilityViewIsModal
+              aria-label={accessibilityLabel}
+              onLayout={(event) => setSheetHeight(event.nativeEvent.layout.height)}
+              style={[
+                styles.sheet,
+                {
+                  maxHeight,
+                  marginBottom: keyboardHeight,
+                  backgroundColor: theme.colors.surface,
+                  transform: [{ translateY: Animated.add(slide, drag) }],
+                },
+              ]}
             >
-              <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
-            </View>
-            <ScrollView
-              testID={testID}
-              keyboardShouldPersistTaps="handled"
-              keyboardDismissMode={formKeyboardDismissMode}
-              contentContainerStyle={[styles.content, { paddingBottom: EDGE + insets.bottom }]}
-            >
-              {children}
-            </ScrollView>
-          </Animated.View>
-        </View>
+              <View
+                {...panResponder.panHandlers}
+                style={styles.handleArea}
+                accessibilityRole="button"
+                accessibilityLabel="Закрыть"
+                accessibilityHint="Потяните вниз, чтобы закрыть"
+                onAccessibilityTap={onRequestClose}
+              >
+                <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
+              </View>
+              <ScrollView
+                testID={testID}
+                keyboardShouldPersistTaps="handled"
+                keyboardDismissMode={formKeyboardDismissMode}
+                contentContainerStyle={[styles.content, { paddingBottom: EDGE + insets.bottom }]}
+              >
+                {children}
+              </ScrollView>
+            </Animated.View>
+          </View>
+        </SnackbarHost>
       </Portal.Host>
     </Modal>
   );

@@ -1,4 +1,6 @@
-import { authorizedHttpClientProvider } from '../../app/providers';
+import { randomUUID } from 'expo-crypto';
+
+import { appStateProvider, authorizedHttpClientProvider } from '../../app/providers';
 import { provider, sessionProvider } from '../../core/graph/container';
 import { PlanningRepository } from './data/PlanningRepository';
 import { DailyEntryController } from './holders/DailyEntryController';
@@ -8,6 +10,7 @@ import { CycleDetailsController } from './holders/CycleDetailsController';
 import { CycleHistoryController } from './holders/CycleHistoryController';
 import { PlanningCalendarController } from './holders/PlanningCalendarController';
 import { PlanningStatisticsController } from './holders/PlanningStatisticsController';
+import { PregnancyConfirmationController } from './holders/PregnancyConfirmationController';
 
 export const planningRepositoryProvider = provider(
   'planningRepositoryProvider',
@@ -49,6 +52,22 @@ export const cycleHistoryControllerProvider = sessionProvider(
 export const cycleDetailsControllerProvider = sessionProvider(
   'cycleDetailsControllerProvider',
   (graph) => new CycleDetailsController(graph.get(planningRepositoryProvider)),
+  (controller) => controller.dispose(),
+);
+
+export const pregnancyConfirmationControllerProvider = sessionProvider(
+  'pregnancyConfirmationControllerProvider',
+  // The repository and the application state are taken when a confirmation is sent, not when the
+  // details screen first asks whether one runs.
+  (graph) =>
+    new PregnancyConfirmationController(
+      {
+        confirmPregnancy: (key, request) =>
+          graph.get(planningRepositoryProvider).confirmPregnancy(key, request),
+      },
+      randomUUID,
+      { reload: () => graph.get(appStateProvider).reload() },
+    ),
   (controller) => controller.dispose(),
 );
 

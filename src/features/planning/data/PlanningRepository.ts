@@ -1,4 +1,5 @@
 import { DateOnly } from '../../../core/api/DateOnly';
+import { InvalidArgumentError } from '../../../core/errors';
 import type { HttpClient } from '../../../core/api/httpClient';
 import { apiGet, apiPost, apiPut } from '../../../core/api/request';
 import {
@@ -10,7 +11,22 @@ import {
 import { readDailyEntryResult, type DailyEntryPatch, type DailyEntryResult } from './dailyEntry';
 import { readPlanningToday, type PlanningToday } from './today';
 import { readPlanningCalendar, type PlanningCalendar } from './calendar';
+import {
+  CONFIRM_PREGNANCY_PATH,
+  IDEMPOTENCY_KEY_HEADER,
+  pregnancyConfirmationRequestJson,
+  readConfirmPregnancyResult,
+  type ConfirmPregnancyResult,
+  type PregnancyConfirmationRequest,
+} from './confirmation';
 import { cycleDetailsPath, readCycleDetails, type CycleDetails } from './details';
+import {
+  actualOvulationPath,
+  actualOvulationRequestJson,
+  readActualOvulationResult,
+  type ActualOvulationRequest,
+  type ActualOvulationResult,
+} from './ovulation';
 import { CYCLE_HISTORY_PAGE_SIZE, readCycleHistory, type CycleHistory } from './history';
 import { readPlanningStatistics, type PlanningStatistics } from './statistics';
 import { CycleStatus, readPlanningOptions, type PlanningOptions } from './vocabulary';
@@ -63,5 +79,32 @@ export class PlanningRepository {
 
   getStatistics(): Promise<PlanningStatistics> {
     return apiGet(this.client, 'planning/statistics', readPlanningStatistics);
+  }
+
+  /** Replaces any earlier record of the cycle's ovulation. */
+  recordActualOvulation(cycleId: string, request: ActualOvulationRequest): Promise<ActualOvulationResult> {
+    return apiPut(
+      this.client,
+      actualOvulationPath(cycleId),
+      actualOvulationRequestJson(request),
+      readActualOvulationResult,
+    );
+  }
+
+  /** Every attempt of one confirmation carries the same key, so the service creates one pregnancy. */
+  async confirmPregnancy(
+    idempotencyKey: string,
+    request: PregnancyConfirmationRequest,
+  ): Promise<ConfirmPregnancyResult> {
+    if (idempotencyKey.length === 0) {
+      throw new InvalidArgumentError('idempotencyKey', idempotencyKey, 'must not be empty');
+    }
+    return apiPost(
+      this.client,
+      CONFIRM_PREGNANCY_PATH,
+      pregnancyConfirmationRequestJson(request),
+      readConfirmPregnancyResult,
+      { [IDEMPOTENCY_KEY_HEADER]: idempotencyKey },
+    );
   }
 }

@@ -1,6 +1,7 @@
 import { InvalidArgumentError } from '../../../core/errors';
 import { deferred } from '../../../core/testing/deferred';
 import type { CycleDetails } from '../data/details';
+import type { ActualOvulationRequest, ActualOvulationResult } from '../data/ovulation';
 import type { PlanningOptions } from '../data/vocabulary';
 import { CycleDetailsController } from './CycleDetailsController';
 
@@ -43,6 +44,7 @@ function setUp() {
       if (source.optionsFailure !== null) throw source.optionsFailure;
       return options;
     },
+    recordActualOvulation: jest.fn<Promise<ActualOvulationResult>, [string, ActualOvulationRequest]>(),
   };
   return { calls, source, controller: new CycleDetailsController(source) };
 }

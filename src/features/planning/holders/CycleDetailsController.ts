@@ -1,11 +1,13 @@
 import { InvalidArgumentError } from '../../../core/errors';
 import { StateHolder } from '../../../core/holder/StateHolder';
 import type { CycleDetails } from '../data/details';
+import type { ActualOvulationRequest, ActualOvulationResult } from '../data/ovulation';
 import type { PlanningOptions } from '../data/vocabulary';
 
 export interface CycleDetailsSource {
   getOptions(): Promise<PlanningOptions>;
   getCycleDetails(cycleId: string): Promise<CycleDetails>;
+  recordActualOvulation(cycleId: string, request: ActualOvulationRequest): Promise<ActualOvulationResult>;
 }
 
 export interface CycleDetailsState {
@@ -15,7 +17,7 @@ export interface CycleDetailsState {
   readonly details: CycleDetails | null;
   readonly options: PlanningOptions | null;
   /** The answer of the last successful actual-ovulation save. */
-  readonly ovulationResult: unknown;
+  readonly ovulationResult: ActualOvulationResult | null;
   /** Of the last load or refresh. */
   readonly error: unknown;
   /** Of the last actual-ovulation save. */
@@ -69,6 +71,31 @@ export class CycleDetailsController extends StateHolder<CycleDetailsState> {
       this.setState({ ...this.state, isLoading: false, details, error: null });
     } catch (error) {
       this.setState({ ...this.state, isLoading: false, error });
+    }
+  }
+
+  /** True once the service holds the day; the screen then reloads the cycle to show it. */
+  async saveActualOvulation(request: ActualOvulationRequest): Promise<boolean> {
+    const { cycleId } = this.state;
+    if (cycleId === null || !detailsHaveData(this.state) || this.busy) return false;
+    this.setState({
+      ...this.state,
+      isSavingOvulation: true,
+      ovulationResult: null,
+      ovulationSaveError: null,
+    });
+    try {
+      const result = await this.source.recordActualOvulation(cycleId, request);
+      this.setState({
+        ...this.state,
+        isSavingOvulation: false,
+        ovulationResult: result,
+        ovulationSaveError: null,
+      });
+      return true;
+    } catch (error) {
+      this.setState({ ...this.state, isSavingOvulation: false, ovulationSaveError: error });
+      return false;
     }
   }
 

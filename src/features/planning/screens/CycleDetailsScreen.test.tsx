@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { override } from '../../../core/graph/container';
 import { readCycleDetails } from '../data/details';
+import type { ActualOvulationRequest, ActualOvulationResult } from '../data/ovulation';
 import type { PlanningOptions } from '../data/vocabulary';
 import { CycleDetailsController } from '../holders/CycleDetailsController';
 import { cycleDetailsControllerProvider } from '../providers';
@@ -54,6 +55,7 @@ function setUp(payload: Record<string, unknown> = cycle()) {
   const source = {
     getOptions: jest.fn(async () => options),
     getCycleDetails: jest.fn(async (_id: string) => readCycleDetails(payload)),
+    recordActualOvulation: jest.fn<Promise<ActualOvulationResult>, [string, ActualOvulationRequest]>(),
   };
   const controller = new CycleDetailsController(source);
   const show = () =>

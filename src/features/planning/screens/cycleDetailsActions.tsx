@@ -2,6 +2,8 @@ import type { ReactNode, RefObject } from 'react';
 
 import type { CycleDetails } from '../data/details';
 import type { CycleDetailsController } from '../holders/CycleDetailsController';
+import { useActualOvulationSheet } from './ActualOvulationSheet';
+import { usePregnancyConfirmationSheet } from './PregnancyConfirmationSheet';
 
 /** One action button of the details screen and the modal sheet it opens. */
 export interface SheetAction {
@@ -20,11 +22,8 @@ export interface SheetActionContext {
 }
 
 /** "Указать фактическую овуляцию": clears the last save failure, then opens the sheet. */
-export function useActualOvulationAction({ controller }: SheetActionContext): SheetAction {
-  return { onPress: () => controller.clearOvulationSaveError(), sheet: null, isSubmitting: false };
-}
+export const useActualOvulationAction: (context: SheetActionContext) => SheetAction = useActualOvulationSheet;
 
 /** "Подтвердить беременность": opens the confirmation sheet. */
-export function useConfirmPregnancyAction(_context: SheetActionContext): SheetAction {
-  return { onPress: () => {}, sheet: null, isSubmitting: false };
-}
+export const useConfirmPregnancyAction: (context: SheetActionContext) => SheetAction =
+  usePregnancyConfirmationSheet;

@@ -1,0 +1,264 @@
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+
+import { DateOnly } from '../../../core/api/DateOnly';
+import { useHolderState } from '../../../core/holder/hooks';
+import { BottomSheet } from '../../../core/ui/BottomSheet';
+import { Icon, materialIcon, type IconName } from '../../../core/ui/icons';
+import { useSnackbars } from '../../../core/ui/Snackbars';
+import { shortDateText } from '../../../shared/forms/dateText';
+import { Dropdown } from '../../../shared/forms/FormControls';
+import { OutlinedField } from '../../../shared/forms/OutlinedField';
+import { DatePickerDialog } from '../../../shared/forms/PickerDialogs';
+import type { CycleDetails } from '../data/details';
+import {
+  ovulationDateProblem,
+  ovulationPickerBounds,
+  recordedOvulation,
+  type PickerBounds,
+} from '../data/ovulation';
+import { OvulationConfirmationSource } from '../data/vocabulary';
+import type { CycleDetailsController } from '../holders/CycleDetailsController';
+import type { SheetAction, SheetActionContext } from './cycleDetailsActions';
+
+const checkIcon = materialIcon('check');
+
+interface Opening {
+  readonly serial: number;
+  readonly todayAtOpen: DateOnly;
+  /** The cycle as shown when the sheet opened, for a controller that holds none any more. */
+  readonly details: CycleDetails;
+}
+
+/**
+ * "Указать фактическую овуляцию": clears the last save failure and opens the sheet; a sheet that closes
+ * after a save reloads the shown cycle.
+ */
+export function useActualOvulationSheet({ controller, details, shown }: SheetActionContext): SheetAction {
+  const state = useHolderState(controller);
+  const [opening, setOpening] = useState<Opening | null>(null);
+  const [visible, setVisible] = useState(false);
+  const openSerial = useRef(0);
+  const isOpen = useRef(false);
+
+  const onPress = useCallback(() => {
+    if (details === null) return;
+    controller.clearOvulationSaveError();
+    openSerial.current += 1;
+    isOpen.current = true;
+    setOpening({ serial: openSerial.current, todayAtOpen: DateOnly.today(), details });
+    setVisible(true);
+  }, [controller, details]);
+
+  const close = useCallback(
+    (saved: boolean) => {
+      isOpen.current = false;
+      setVisible(false);
+      if (saved && shown.current) void controller.refresh();
+    },
+    [controller, shown],
+  );
+  const dismiss = useCallback(() => close(false), [close]);
+  const stillOpen = useCallback(() => isOpen.current, []);
+
+  const sheet =
+    opening === null ? null : (
+      <BottomSheet
+        visible={visible}
+        onRequestClose={dismiss}
+        accessibilityLabel="Фактическая овуляция"
+        testID="planning-actual-ovulation-sheet"
+      >
+        <ActualOvulationForm
+          // Every opening starts afresh from the recorded ovulation.
+          key={opening.serial}
+          controller={controller}
+          details={state.details ?? opening.details}
+          todayAtOpen={opening.todayAtOpen}
+          stillOpen={stillOpen}
+          onSaved={() => close(true)}
+        />
+      </BottomSheet>
+    );
+  return { onPress, sheet, isSubmitting: state.isSavingOvulation };
+}
+
+interface FormProps {
+  readonly controller: CycleDetailsController;
+  readonly details: CycleDetails;
+  readonly todayAtOpen: DateOnly;
+  readonly stillOpen: () => boolean;
+  readonly onSaved: () => void;
+}
+
+const SOURCE_ITEMS = OvulationConfirmationSource.members.map((member) => ({
+  key: member,
+  label: OvulationConfirmationSource.label(member),
+}));
+
+function ActualOvulationForm({ controller, details, todayAtOpen, stillOpen, onSaved }: FormProps) {
+  const theme = useTheme();
+  const snackbars = useSnackbars();
+  const state = useHolderState(controller);
+  const [initial] = useState(() => recordedOvulation(details));
+  const [selectedDate, setSelectedDate] = useState<DateOnly | null>(initial.date);
+  const [selectedSource, setSelectedSource] = useState<OvulationConfirmationSource | null>(initial.source);
+  const [isSending, setIsSending] = useState(false);
+  const [picker, setPicker] = useState<PickerBounds | null>(null);
+  const busy = state.isSavingOvulation || isSending;
+  const canSave = !busy && selectedDate !== null && selectedSource !== null;
+
+  const save = async () => {
+    if (!canSave) return;
+    const problem = ovulationDateProblem(details, todayAtOpen, selectedDate);
+    if (problem !== null) {
+      snackbars.show(problem);
+      return;
+    }
+    setIsSending(true);
+    const saved = await controller.saveActualOvulation({ date: selectedDate, source: selectedSource });
+    if (!stillOpen()) return;
+    setIsSending(false);
+    if (saved) onSaved();
+  };
+
+  return (
+    <View testID="planning-actual-ovulation-form">
+      <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+        Фактическая овуляция
+      </Text>
+      <Text variant="bodyMedium" style={[styles.gap8, { color: theme.colors.onSurfaceVariant }]}>
+        Укажите дату овуляции и источник подтверждения.
+      </Text>
+      <View style={styles.gap16} />
+      {state.ovulationSaveError !== null && (
+        <>
+          <ErrorCard testID="planning-actual-ovulation-save-error">
+            Не удалось сохранить фактическую овуляцию. Попробуйте ещё раз.
+          </ErrorCard>
+          <View style={styles.gap16} />
+        </>
+      )}
+      <OutlinedField
+        label="Дата овуляции"
+        enabled={!busy}
+        leadingIcon="event"
+        testID="planning-actual-ovulation-date"
+      >
+        <Text
+          testID="planning-actual-ovulation-date-value"
+          variant="bodyLarge"
+          style={[
+            styles.dateValue,
+            { color: selectedDate === null ? theme.colors.onSurfaceVariant : theme.colors.onSurface },
+          ]}
+        >
+          {selectedDate === null ? 'Выбрать дату' : shortDateText(selectedDate)}
+        </Text>
+        <Button
+          mode="text"
+          compact
+          disabled={busy}
+          onPress={() => setPicker(ovulationPickerBounds(details, todayAtOpen, selectedDate))}
+          testID="planning-actual-ovulation-select-date"
+        >
+          Выбрать дату
+        </Button>
+      </OutlinedField>
+      <View style={styles.gap16} />
+      <Dropdown
+        testID="planning-actual-ovulation-source"
+        label="Источник подтверждения"
+        items={SOURCE_ITEMS}
+        selectedKey={selectedSource}
+        onSelect={(key) => setSelectedSource(key as OvulationConfirmationSource)}
+        enabled={!busy}
+      />
+      <View style={styles.gap16} />
+      <Notice icon="info-outline" testID="planning-actual-ovulation-positive-test-notice">
+        Положительный тест хранится отдельно и сам по себе не подтверждает овуляцию.
+      </Notice>
+      {details.actualOvulationDate !== null && (
+        <>
+          <View style={styles.gap12} />
+          <Notice icon="info-outline" testID="planning-actual-ovulation-replace-notice">
+            Сохранение заменит ранее указанную дату и источник подтверждения.
+          </Notice>
+        </>
+      )}
+      <View style={styles.gap20} />
+      <Button
+        mode="contained"
+        icon={
+          busy
+            ? ({ size }) => <ActivityIndicator size={size} testID="planning-actual-ovulation-saving" />
+            : checkIcon
+        }
+        disabled={!canSave}
+        onPress={() => void save()}
+        testID="planning-actual-ovulation-save"
+        accessibilityLabel={busy ? 'Сохраняем…' : 'Сохранить'}
+      >
+        {busy ? 'Сохраняем…' : 'Сохранить'}
+      </Button>
+      {picker !== null && (
+        <DatePickerDialog
+          title="Дата овуляции"
+          initialDate={picker.initialDate}
+          firstDate={picker.firstDate}
+          lastDate={picker.lastDate}
+          onDismiss={() => setPicker(null)}
+          onConfirm={(date) => {
+            setPicker(null);
+            setSelectedDate(date);
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+/** A failure of the sheet's last request, on the error-container colour. */
+export function ErrorCard({ testID, children }: { testID: string; children: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <View
+      testID={testID}
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      style={[styles.card, { backgroundColor: theme.colors.errorContainer }]}
+    >
+      <Text style={[styles.centred, { color: theme.colors.onErrorContainer }]}>{children}</Text>
+    </View>
+  );
+}
+
+/** A small card on the highest surface tone: its icon, then its text. */
+export function Notice({ icon, testID, children }: { icon: IconName; testID: string; children: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <View
+      testID={testID}
+      style={[styles.card, styles.notice, { backgroundColor: theme.colors.elevation.level5 }]}
+    >
+      <Icon name={icon} size={20} color={theme.colors.onSurfaceVariant} />
+      <Text variant="bodySmall" style={styles.noticeText}>
+        {children}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontWeight: '600' },
+  gap8: { marginTop: 8 },
+  gap12: { height: 12 },
+  gap16: { height: 16 },
+  gap20: { height: 20 },
+  dateValue: { flex: 1, minWidth: 96, paddingVertical: 8 },
+  card: { borderRadius: 12, padding: 12 },
+  centred: { textAlign: 'center' },
+  notice: { flexDirection: 'row', alignItems: 'flex-start' },
+  noticeText: { flex: 1, marginLeft: 8 },
+});
