@@ -2,7 +2,6 @@
 // app's reading order. Each parser throws the reader's FormatError at the first field the app would
 // refuse, so a test can assert that a real answer of the service reads without error.
 import { PlanningJsonReaders as P, enumType, field, type EnumType } from '../../../src/core/api/readers';
-import { FormatError } from '../../../src/core/api/FormatError';
 
 const wires = (name: string, values: readonly string[]): EnumType<string> =>
   enumType(name, Object.fromEntries(values.map((v) => [v, v])));
