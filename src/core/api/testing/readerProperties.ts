@@ -67,6 +67,10 @@ function places(tree: JsonTree, prefix: Step[] = []): Step[][] {
 const nested = (depth: number, inner: string, open: string, close: string) =>
   open.repeat(depth) + inner + close.repeat(depth);
 
+/** Thousands of copies of a value, fewer of a large one, so that one case stays within a few megabytes. */
+const hugeArrayOf = (item: string) =>
+  `[${Array.from({ length: Math.max(50, Math.min(5_000, Math.floor(2_000_000 / item.length))) }, () => item).join(',')}]`;
+
 /** The replacements of one value: the type changed, null, huge, deeply nested, hostile keys. */
 const REPLACEMENTS: readonly (readonly [string, (old: JsonTree) => string])[] = [
   ['null', () => 'null'],
@@ -80,7 +84,7 @@ const REPLACEMENTS: readonly (readonly [string, (old: JsonTree) => string])[] = 
   ['a huge string', () => JSON.stringify('я'.repeat(200_000))],
   ['a huge number', () => '1e308'],
   ['an overflowing number', () => '-1e400'],
-  ['a huge array', (old) => `[${Array.from({ length: 5_000 }, () => JSON.stringify(old)).join(',')}]`],
+  ['a huge array', (old) => hugeArrayOf(JSON.stringify(old))],
   ['deeply nested arrays', () => nested(2_000, '1', '[', ']')],
   ['deeply nested objects', () => nested(2_000, '1', '{"a":', '}')],
   ['an object keyed __proto__', () => '{"__proto__":{"polluted":true}}'],
@@ -90,9 +94,17 @@ const REPLACEMENTS: readonly (readonly [string, (old: JsonTree) => string])[] = 
 export interface BrokenAnswer {
   /** What was done where, for the failure report. */
   readonly description: string;
-  /** The keys and indices that lead to the broken value. */
-  readonly place: readonly Step[];
+  /**
+   * The keys a failure may name: those that lead to the broken value, and its own keys when the
+   * replacement is an object or an array that a reader looks into (null: any of them).
+   */
+  readonly blame: readonly Step[] | null;
   readonly value: unknown;
+}
+
+/** Reports name the break, not the value: a deeply nested one would overflow the report itself. */
+function broken(description: string, blame: readonly Step[] | null, value: unknown): BrokenAnswer {
+  return { description, blame, value, [fc.toStringMethod]: () => description } as BrokenAnswer;
 }
 
 /** JSON text of `tree` with the value at `place` replaced by what `replace` makes of it, or dropped. */
@@ -128,18 +140,20 @@ function valueAt(tree: JsonTree, place: readonly Step[]): JsonTree {
 /** A valid answer with one field dropped, retyped, set to null, made huge or deeply nested. */
 export function brokenAnswer(valid: JsonTree): fc.Arbitrary<BrokenAnswer> {
   const all = places(valid);
-  const drop = fc.constantFrom(...all).map((place) => ({
-    description: `${place.join('.')} dropped`,
-    place,
-    value: JSON.parse(rewrite(valid, place, null)) as unknown,
-  }));
+  const drop = fc
+    .constantFrom(...all)
+    .map((place) => broken(`${place.join('.')} dropped`, place, JSON.parse(rewrite(valid, place, null))));
   const replace = fc
     .tuple(fc.constantFrom(...all), fc.constantFrom(...REPLACEMENTS))
-    .map(([place, [name, make]]) => ({
-      description: `${place.join('.')} replaced by ${name}`,
-      place,
-      value: JSON.parse(rewrite(valid, place, make)) as unknown,
-    }));
+    .map(([place, [name, make]]) => {
+      const text = make(valueAt(valid, place));
+      const container = text.startsWith('{') || text.startsWith('[');
+      return broken(
+        `${place.join('.')} replaced by ${name}`,
+        container ? null : place,
+        JSON.parse(rewrite(valid, place, () => text)),
+      );
+    });
   // A hostile key added next to the valid ones: readers must neither use it nor be harmed by it.
   const objects = [[], ...all].filter((place) => {
     const node = valueAt(valid, place);
@@ -156,11 +170,11 @@ export function brokenAnswer(valid: JsonTree): fc.Arbitrary<BrokenAnswer> {
         const body = JSON.stringify(old).slice(1, -1);
         return `{${body === '' ? extra : `${body},${extra}`}}`;
       };
-      return {
-        description: `${name} added at ${place.join('.') || 'the root'}`,
-        place,
-        value: JSON.parse(rewrite(valid, place, withExtra)) as unknown,
-      };
+      return broken(
+        `${name} added at ${place.join('.') || 'the root'}`,
+        [...place, name],
+        JSON.parse(rewrite(valid, place, withExtra)),
+      );
     });
   return objects.length > 0 ? fc.oneof(drop, replace, hostile) : fc.oneof(drop, replace);
 }
@@ -169,7 +183,7 @@ export function brokenAnswer(valid: JsonTree): fc.Arbitrary<BrokenAnswer> {
 
 export interface ReaderFamily {
   /** Whether a failure message is one this family may give; for a broken answer, where it was broken. */
-  readonly acceptsMessage: (message: string, place: readonly Step[] | null) => boolean;
+  readonly acceptsMessage: (message: string, blame: readonly Step[] | null) => boolean;
   /** A failure other than FormatError that the family gives by design. */
   readonly acceptsOther?: (error: unknown) => boolean;
 }
@@ -189,13 +203,13 @@ const ENUM_MESSAGE = /^(?:Unknown [A-Z][A-Za-z0-9]* value: |[A-Z][A-Za-z0-9]* mu
  * may only blame the field it was reading.
  */
 export const pathMessages: ReaderFamily = {
-  acceptsMessage(message, place) {
+  acceptsMessage(message, blame) {
     if (ENUM_MESSAGE.test(message)) return true;
     const match = PATH_MESSAGE.exec(message);
     if (match === null) return false;
-    if (place === null || match[2] === '') return true;
+    if (blame === null || match[2] === '') return true;
     const last = match[2].split('.').pop() as string;
-    return place.some((step) => step === last);
+    return blame.some((step) => step === last);
   },
 };
 
@@ -209,7 +223,7 @@ export function readOutcome(
   read: (value: unknown) => unknown,
   input: unknown,
   family: ReaderFamily,
-  place: readonly Step[] | null,
+  blame: readonly Step[] | null,
 ): string {
   const before = prototypeNames();
   let outcome = 'value';
@@ -222,7 +236,7 @@ export function readOutcome(
       if (!(error instanceof FormatError)) {
         throw new Error(`not a FormatError: ${String(error)}`, { cause: error });
       }
-      if (!family.acceptsMessage(error.message, place)) {
+      if (!family.acceptsMessage(error.message, blame)) {
         throw new Error(`unexpected message: ${error.message.slice(0, 200)}`);
       }
       outcome = error.message;
@@ -249,8 +263,8 @@ export function assertReaderProperties(
     { seed: SEED, numRuns: runs },
   );
   fc.assert(
-    fc.property(fc.oneof(...valid.map(brokenAnswer)), (broken) => {
-      readOutcome(read, broken.value, family, broken.place);
+    fc.property(fc.oneof(...valid.map(brokenAnswer)), (answer) => {
+      readOutcome(read, answer.value, family, answer.blame);
     }),
     { seed: SEED, numRuns: runs },
   );
