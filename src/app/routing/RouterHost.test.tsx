@@ -10,6 +10,10 @@ import { createTestGraph } from '../testing/testGraph';
 import { fakeAuth } from '../../features/auth/testing/fakeAuth';
 import { useClosePage, useOpenPage } from '../../core/navigation/pageHooks';
 import { page, type PageDefinition } from '../../core/navigation/pages';
+import { override } from '../../core/graph/container';
+import { planningRepositoryProvider } from '../../features/planning/providers';
+import { FakePlanningRepository } from '../../features/planning/testing/todayFixtures';
+import type { AppStateController } from '../state/AppStateController';
 import { RouterHost } from './RouterHost';
 
 const pageB = page<Record<never, never>, boolean>('pageB');
@@ -46,7 +50,13 @@ const pages: PageDefinition[] = [
 
 async function showApp(service: FakeService) {
   const auth = fakeAuth(service);
-  const setup = { ...createTestGraph({ service, overrides: auth.overrides }), auth };
+  // The planning home loads its data as soon as it is shown; here it answers from a fake.
+  const planning = new FakePlanningRepository().asRepository();
+  const overrides = (appState: AppStateController) => [
+    ...auth.overrides(appState),
+    override(planningRepositoryProvider, planning),
+  ];
+  const setup = { ...createTestGraph({ service, overrides }), auth };
   const navigation = createNavigationContainerRef<ParamListBase>();
   await render(
     <TestProviders graph={setup.graph}>
@@ -68,7 +78,7 @@ describe('the app shell', () => {
   it('restores a stored session into its area with three requests', async () => {
     const service = new FakeService({ storedRefreshToken: 'refresh-0' });
     const { routeNames } = await showApp(service);
-    expect(await screen.findByTestId('planning-placeholder')).toBeOnTheScreen();
+    expect(await screen.findByTestId('planning-home-content')).toBeOnTheScreen();
     expect(routeNames()).toEqual(['planning']);
     expect(service.requests).toEqual(['auth/refresh', 'users/me', 'onboarding/status']);
   });
@@ -83,7 +93,7 @@ describe('the app shell', () => {
 
     delete service.failures['auth/refresh'];
     await fireEvent.press(screen.getByText('Повторить'));
-    expect(await screen.findByTestId('planning-placeholder')).toBeOnTheScreen();
+    expect(await screen.findByTestId('planning-home-content')).toBeOnTheScreen();
     // The retry and the splash screen it brought up shared one exchange of the stored token.
     expect(service.requests.filter((step) => step === 'auth/refresh')).toHaveLength(2);
     expect(service.storedRefreshToken).toBe('refresh-1');
@@ -118,7 +128,7 @@ describe('the app shell', () => {
     await fireEvent.changeText(screen.getByTestId('auth-login-email'), 'anna@example.ru');
     await fireEvent.changeText(screen.getByTestId('auth-login-password'), 'correct horse');
     await fireEvent.press(screen.getByTestId('auth-login-submit'));
-    expect(await screen.findByTestId('planning-placeholder')).toBeOnTheScreen();
+    expect(await screen.findByTestId('planning-home-content')).toBeOnTheScreen();
     expect([...repository.sent.map((sent) => sent.endpoint), ...service.requests]).toEqual([
       'auth/login',
       'users/me',
@@ -130,7 +140,7 @@ describe('the app shell', () => {
   it('hands a page its result, and discards the pages when the area is replaced', async () => {
     const service = new FakeService({ storedRefreshToken: 'refresh-0' });
     const { navigation, routeNames, appState } = await showApp(service);
-    await screen.findByTestId('planning-placeholder');
+    await screen.findByTestId('planning-home-content');
 
     await act(() => navigation.dispatch(StackActions.push('pageA')));
     await fireEvent.press(await screen.findByText('Открыть B'));
@@ -155,12 +165,12 @@ describe('the app shell', () => {
   it('discards the pages even when a reload comes back to the same area', async () => {
     const service = new FakeService({ storedRefreshToken: 'refresh-0' });
     const { navigation, routeNames, appState } = await showApp(service);
-    await screen.findByTestId('planning-placeholder');
+    await screen.findByTestId('planning-home-content');
     await act(() => navigation.dispatch(StackActions.push('pageA')));
     expect(await screen.findByText('Страница A')).toBeOnTheScreen();
     expect(routeNames()).toEqual(['planning', 'pageA']);
     await act(() => appState.reload());
-    await screen.findByTestId('planning-placeholder');
+    await screen.findByTestId('planning-home-content');
     expect(routeNames()).toEqual(['planning']);
   });
 
