@@ -31,6 +31,9 @@ function dismissKeyboardOutsideFields(event: GestureResponderEvent): void {
   Keyboard.dismiss();
 }
 
+/** react-native-web leaves out the tabindex attribute only for a tabIndex that is neither 0 nor -1. */
+const noTabIndex = { tabIndex: null };
+
 /** The branded frame of the login and registration forms. */
 export function AuthShell({ title, subtitle, children, testID }: AuthShellProps) {
   const theme = useTheme();
@@ -41,8 +44,9 @@ export function AuthShell({ title, subtitle, children, testID }: AuthShellProps)
         style={styles.page}
         onPress={dismissKeyboardOutsideFields}
         accessible={false}
-        // Only a catcher of stray taps: on the web it must be neither a tab stop nor named by its content.
-        focusable={false}
+        // Only a catcher of stray taps: on the web it must be no tab stop, not even a focusable element
+        // (Pressable makes every press target one unless told otherwise, and names it by its content).
+        {...(Platform.OS === 'web' ? (noTabIndex as object) : { focusable: false })}
         testID="auth-shell-background"
       >
         <ScrollView

@@ -1,8 +1,27 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { AccessibilityInfo, Platform, type View } from 'react-native';
+
+/** Where a field sits on the screen and how the focus gets to it. */
+export interface FieldTarget {
+  /** The field's outer view: measured to find the top-most message and scrolled to. */
+  readonly view: View | null;
+  /** Moves the focus into the field; by default the first control inside the view takes it. */
+  readonly focus?: () => void;
+}
 
 /** One field of a form: checks its current value and shows the outcome until the next check. */
 interface FieldEntry {
-  validate(): boolean;
+  /** The message for the current value, or null when it is valid. */
+  validate(): string | null;
+  target(): FieldTarget | null;
+}
+
+/** A field whose last check gave a message, with its place on the screen. */
+export interface InvalidField {
+  readonly message: string;
+  /** Top edge in window coordinates. */
+  readonly windowY: number;
+  readonly target: FieldTarget;
 }
 
 /**
@@ -11,6 +30,7 @@ interface FieldEntry {
  */
 export class FormController {
   private readonly fields = new Set<FieldEntry>();
+  private invalid: { message: string; field: FieldEntry }[] = [];
 
   register(field: FieldEntry): () => void {
     this.fields.add(field);
@@ -21,9 +41,67 @@ export class FormController {
 
   /** True when every shown field is valid. */
   validate(): boolean {
-    let valid = true;
-    for (const field of [...this.fields]) valid = field.validate() && valid;
-    return valid;
+    this.invalid = [];
+    for (const field of [...this.fields]) {
+      const message = field.validate();
+      if (message !== null) this.invalid.push({ message, field });
+    }
+    return this.invalid.length === 0;
+  }
+
+  /**
+   * The field of the last validation whose message stands highest on the screen. Fields register in the
+   * order they were mounted, not in the order they are shown (a stage form mounts after the consents
+   * below it), so they are placed by measuring.
+   */
+  async firstInvalid(): Promise<InvalidField | null> {
+    const placed = await Promise.all(
+      this.invalid.map(({ message, field }) => {
+        const target = field.target();
+        return target === null || target.view === null
+          ? Promise.resolve(null)
+          : windowTopOf(target.view).then((windowY) =>
+              windowY === null ? null : { message, windowY, target },
+            );
+      }),
+    );
+    const shown = placed.filter((field): field is InvalidField => field !== null);
+    shown.sort((a, b) => a.windowY - b.windowY);
+    return shown[0] ?? null;
+  }
+}
+
+export function windowTopOf(view: View): Promise<number | null> {
+  return new Promise((resolve) => {
+    if (typeof view.measureInWindow !== 'function') resolve(null);
+    else view.measureInWindow((_x, y, width, height) => resolve(width === 0 && height === 0 ? null : y));
+  });
+}
+
+interface WebFocusable {
+  focus(options?: { preventScroll?: boolean }): void;
+  matches?(selector: string): boolean;
+  querySelector?(selector: string): WebFocusable | null;
+}
+
+const WEB_FOCUSABLE = 'input, textarea, button, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Moves the focus into a field. On the web the view is an element: it or its first focusable
+ * descendant takes the focus (the caller has scrolled already). Devices move the screen reader there.
+ */
+export function focusField(target: FieldTarget): void {
+  if (target.focus !== undefined) {
+    target.focus();
+    return;
+  }
+  if (target.view === null) return;
+  if (Platform.OS === 'web') {
+    const element = target.view as unknown as WebFocusable;
+    const focusable = element.matches?.(WEB_FOCUSABLE) ? element : element.querySelector?.(WEB_FOCUSABLE);
+    focusable?.focus({ preventScroll: true });
+  } else {
+    AccessibilityInfo.sendAccessibilityEvent(target.view, 'focus');
   }
 }
 
@@ -42,23 +120,28 @@ export function useFormController(): FormController {
 /**
  * Makes the caller a field of the enclosing form. `check` returns the message for the current value or
  * null; the returned message is the one of the last validation, so correcting a field does not hide its
- * message before the form is validated again.
+ * message before the form is validated again. `target` tells where the field is, so that a failed
+ * validation can bring the first message into view.
  */
-export function useFormField(check: () => string | null): string | null {
+export function useFormField(
+  check: () => string | null,
+  target: () => FieldTarget | null = () => null,
+): string | null {
   const form = useContext(FormContext);
   const [message, setMessage] = useState<string | null>(null);
-  const latestCheck = useRef(check);
+  const latest = useRef({ check, target });
   useEffect(() => {
-    latestCheck.current = check;
+    latest.current = { check, target };
   });
   useEffect(() => {
     if (form === null) return undefined;
     return form.register({
       validate: () => {
-        const next = latestCheck.current();
+        const next = latest.current.check();
         setMessage(next);
-        return next === null;
+        return next;
       },
+      target: () => latest.current.target(),
     });
   }, [form]);
   return message;

@@ -1,16 +1,19 @@
 import { Icon } from '../../core/ui/icons';
-import { useRef, useState, type Ref } from 'react';
+import { useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Keyboard,
+  Platform,
   Pressable,
   StyleSheet,
   View,
+  useWindowDimensions,
   type TextInput as NativeTextInput,
   type TextInputProps as NativeTextInputProps,
 } from 'react-native';
-import { HelperText, Menu, Switch, Text, TextInput, useTheme } from 'react-native-paper';
+import { HelperText, Menu, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { useFormField } from './Form';
+import { labelFits, pairSharesRow, PAIR_GAP, useLabelWidth, useLayoutWidth } from './labelFit';
 import { readWholeNumber } from './wholeNumber';
 
 export type KeyboardAction = 'next' | 'done';
@@ -60,6 +63,41 @@ export interface ValidatedTextInputProps {
   readonly textContentType?: NativeTextInputProps['textContentType'];
 }
 
+/** Hands one instance to several refs: the caller's and the field's own. */
+function bothRefs<T>(own: { current: T | null }, other: Ref<T> | undefined) {
+  return (instance: T | null) => {
+    own.current = instance;
+    if (typeof other === 'function') other(instance);
+    else if (other !== null && other !== undefined) (other as { current: T | null }).current = instance;
+  };
+}
+
+/**
+ * The label of an outlined input stays on one line and would be cut where the field is too narrow for
+ * it; then it stands above the outline instead, wrapping as it must.
+ */
+function useLabelPlacement(label: string, reserve = 0) {
+  const [measurer, labelWidth] = useLabelWidth(label);
+  const [onLayout, width] = useLayoutWidth();
+  const above = labelWidth !== null && width !== null && !labelFits(labelWidth, width, reserve);
+  return { measurer, onLayout, above, width };
+}
+
+function LabelAbove({ label, error, testID }: { label: string; error: boolean; testID: string }) {
+  const theme = useTheme();
+  return (
+    // The input itself carries the label for assistive technology.
+    <Text
+      testID={testID}
+      variant="bodyMedium"
+      aria-hidden
+      style={[styles.labelAbove, { color: error ? theme.colors.error : theme.colors.onSurfaceVariant }]}
+    >
+      {label}
+    </Text>
+  );
+}
+
 /** An outlined single-line input that is a field of the enclosing form. */
 export function ValidatedTextInput({
   testID,
@@ -78,19 +116,28 @@ export function ValidatedTextInput({
   autoComplete,
   textContentType,
 }: ValidatedTextInputProps) {
-  const error = useFormField(() => check(value));
+  const box = useRef<View>(null);
+  const input = useRef<NativeTextInput>(null);
+  const error = useFormField(
+    () => check(value),
+    () => ({ view: box.current, focus: () => input.current?.focus() }),
+  );
+  const placement = useLabelPlacement(label);
   const change = (text: string) => {
     const accepted = accept === undefined ? text : [...text].filter((char) => accept.test(char)).join('');
     onChangeText(maxLength === undefined ? accepted : limitLength(accepted, maxLength));
   };
   return (
-    <View>
+    <View ref={box} onLayout={placement.onLayout}>
+      {placement.measurer}
+      {placement.above && <LabelAbove label={label} error={error !== null} testID={`${testID}-label`} />}
       <TextInput
-        ref={inputRef}
+        ref={bothRefs(input, inputRef)}
         testID={testID}
         mode="outlined"
-        label={label}
+        label={placement.above ? undefined : label}
         aria-label={label}
+        aria-invalid={error !== null}
         value={value}
         onChangeText={change}
         disabled={!enabled}
@@ -170,6 +217,61 @@ export function WholeNumberInput<F extends string>({
   );
 }
 
+export interface FieldPairProps {
+  /** The labels of the two fields, in their order. */
+  readonly labels: readonly [string, string];
+  readonly children: readonly [ReactNode, ReactNode];
+  readonly testID?: string;
+}
+
+/**
+ * Two fields that share a row in equal halves while both labels fit there on one line; below that width
+ * they stand one above the other, each at the full width.
+ */
+export function FieldPair({ labels, children, testID }: FieldPairProps) {
+  const [firstMeasurer, firstWidth] = useLabelWidth(labels[0]);
+  const [secondMeasurer, secondWidth] = useLabelWidth(labels[1]);
+  const [onLayout, width] = useLayoutWidth();
+  const shareRow =
+    width === null || firstWidth === null || secondWidth === null
+      ? true
+      : pairSharesRow(width, [firstWidth, secondWidth]);
+  return (
+    <View onLayout={onLayout} testID={testID}>
+      {firstMeasurer}
+      {secondMeasurer}
+      <View style={shareRow ? styles.pairRow : styles.pairStacked}>
+        {children.map((child, index) => (
+          <View key={index} style={shareRow ? styles.pairHalf : undefined}>
+            {child}
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** A menu item is 48 units high; the menu adds 8 above and below. */
+const MENU_ITEM_HEIGHT = 48;
+const MENU_PADDING = 16;
+
+interface WebElement {
+  getBoundingClientRect(): { bottom: number };
+  scrollIntoView(options: { block: 'center' }): void;
+}
+
+/**
+ * Menus open below their field. Paper turns a menu upwards, over its own field, when the window has too
+ * little room below; on the web the field is first brought to the middle of the window instead.
+ */
+function makeRoomBelow(anchor: View | null, menuHeight: number, windowHeight: number): void {
+  if (Platform.OS !== 'web' || anchor === null) return;
+  const element = anchor as unknown as WebElement;
+  if (element.getBoundingClientRect().bottom + menuHeight + 8 > windowHeight) {
+    element.scrollIntoView({ block: 'center' });
+  }
+}
+
 export interface DropdownItem {
   /** Stable name of the item; its menu entry carries the dropdown's key, "-item-" and this name. */
   readonly key: string;
@@ -185,9 +287,11 @@ export interface DropdownProps {
   readonly onSelect: (key: string) => void;
   readonly enabled: boolean;
   readonly error?: string | null;
+  /** The field's outer view, for a form field kept by the caller (see `useFormField`). */
+  readonly fieldRef?: Ref<View>;
 }
 
-/** An outlined selector that opens a menu of its items. */
+/** An outlined selector that opens a menu of its items, below it and as wide as it. */
 export function Dropdown({
   testID,
   label,
@@ -196,16 +300,28 @@ export function Dropdown({
   onSelect,
   enabled,
   error = null,
+  fieldRef,
 }: DropdownProps) {
   const theme = useTheme();
+  const window = useWindowDimensions();
   const [open, setOpen] = useState(false);
+  const anchorView = useRef<View>(null);
+  // The arrow takes 40 units at the end of the field.
+  const placement = useLabelPlacement(label, 40);
   const selected = items.find((item) => item.key === selectedKey) ?? null;
+  const openMenu = () => {
+    makeRoomBelow(anchorView.current, items.length * MENU_ITEM_HEIGHT + MENU_PADDING, window.height);
+    setOpen(true);
+  };
+  const menuWidth =
+    placement.width === null ? undefined : { width: placement.width, maxWidth: placement.width };
   // A closed Paper menu hands the focus back to its anchor on every re-render on the web, which
   // pulls the caret out of whatever field the user is typing in; so the menu exists only while open.
   const anchor = (
     <Pressable
+      ref={anchorView}
       testID={testID}
-      onPress={() => setOpen(true)}
+      onPress={openMenu}
       disabled={!enabled}
       role="button"
       aria-label={selected === null ? label : `${label}: ${selected.label}`}
@@ -219,7 +335,7 @@ export function Dropdown({
         <TextInput
           testID={`${testID}-value`}
           mode="outlined"
-          label={label}
+          label={placement.above ? undefined : label}
           value={selected?.label ?? ''}
           editable={false}
           focusable={false}
@@ -238,14 +354,23 @@ export function Dropdown({
     </Pressable>
   );
   return (
-    <View>
+    <View ref={fieldRef} onLayout={placement.onLayout}>
+      {placement.measurer}
+      {placement.above && <LabelAbove label={label} error={error !== null} testID={`${testID}-label`} />}
       {open && enabled ? (
-        <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={anchor}>
+        <Menu
+          visible
+          onDismiss={() => setOpen(false)}
+          anchorPosition="bottom"
+          anchor={anchor}
+          contentStyle={menuWidth}
+        >
           {items.map((item) => (
             <Menu.Item
               key={item.key}
               testID={`${testID}-item-${item.key}`}
               title={item.label}
+              style={menuWidth}
               trailingIcon={
                 item.key === selectedKey
                   ? ({ size }) => <Icon name="check" size={size} color={theme.colors.primary} />
@@ -306,13 +431,49 @@ export function SwitchRow({ testID, title, subtitle, value, onChange, enabled }:
         </Text>
       </View>
       <View pointerEvents="none" aria-hidden>
-        <Switch value={value} disabled={!enabled} />
+        <SwitchLook value={value} enabled={enabled} />
       </View>
     </Pressable>
   );
 }
 
+/**
+ * The Material 3 switch, drawn alike on every platform (the web's native one hangs its thumb over the
+ * track): a 52 by 32 track, outlined when off with a 16-unit thumb, filled when on with a 24-unit one.
+ */
+function SwitchLook({ value, enabled }: { value: boolean; enabled: boolean }) {
+  const theme = useTheme();
+  const thumb = value ? 24 : 16;
+  return (
+    <View
+      style={[
+        styles.track,
+        value
+          ? { backgroundColor: theme.colors.primary, borderColor: theme.colors.primary }
+          : { backgroundColor: theme.colors.surfaceVariant, borderColor: theme.colors.outline },
+        !enabled && styles.switchDisabled,
+      ]}
+    >
+      <View
+        style={{
+          width: thumb,
+          height: thumb,
+          borderRadius: thumb / 2,
+          marginLeft: value ? 22 : 6,
+          backgroundColor: value ? theme.colors.onPrimary : theme.colors.outline,
+        }}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  labelAbove: { marginBottom: 4 },
+  pairRow: { flexDirection: 'row', gap: PAIR_GAP },
+  pairStacked: { gap: 16 },
+  pairHalf: { flex: 1 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56 },
   switchTexts: { flex: 1 },
+  track: { width: 52, height: 32, borderRadius: 16, borderWidth: 2, justifyContent: 'center' },
+  switchDisabled: { opacity: 0.38 },
 });

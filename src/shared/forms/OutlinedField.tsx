@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, Text, useTheme } from 'react-native-paper';
 
@@ -12,6 +12,8 @@ export interface OutlinedFieldProps {
   readonly leadingIcon?: IconName;
   readonly testID?: string;
   readonly errorTestID?: string;
+  /** The outline's view, for a form field that measures and focuses it. */
+  readonly boxRef?: Ref<View>;
   readonly children: ReactNode;
 }
 
@@ -23,6 +25,7 @@ export function OutlinedField({
   leadingIcon,
   testID,
   errorTestID,
+  boxRef,
   children,
 }: OutlinedFieldProps) {
   const theme = useTheme();
@@ -34,7 +37,11 @@ export function OutlinedField({
       : theme.colors.surfaceDisabled;
   return (
     <View>
-      <View testID={testID} style={[styles.box, { borderColor, borderRadius: theme.roundness }]}>
+      <View
+        ref={boxRef}
+        testID={testID}
+        style={[styles.box, hasError && styles.boxError, { borderColor, borderRadius: theme.roundness }]}
+      >
         {leadingIcon !== undefined && (
           <View style={styles.leading}>
             <Icon name={leadingIcon} size={24} color={theme.colors.onSurfaceVariant} />
@@ -69,6 +76,8 @@ const styles = StyleSheet.create({
     paddingTop: 6,
     paddingBottom: 2,
   },
+  // Like the text fields, a field in error draws its outline 2 units wide; the padding keeps the content still.
+  boxError: { borderWidth: 2, paddingLeft: 11, paddingRight: 3, paddingTop: 5, paddingBottom: 1 },
   leading: { marginRight: 12 },
   body: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', minHeight: 40 },

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { DateOnly } from '../../core/api/DateOnly';
@@ -73,28 +73,31 @@ function PickerRow({ kind, valueText, enabled, keys, onSelect, onClear }: Picker
       >
         {valueText ?? texts.placeholder}
       </Text>
-      <Button
-        mode="text"
-        compact
-        icon={texts.selectIcon}
-        disabled={!enabled}
-        onPress={onSelect}
-        testID={keys.select}
-      >
-        {hasValue ? texts.change : texts.select}
-      </Button>
-      {hasValue && onClear !== undefined && (
+      {/* The buttons wrap under the value together, so the clear button never sits on a line of its own. */}
+      <View style={styles.buttons}>
         <Button
           mode="text"
           compact
-          icon={clearIcon}
+          icon={texts.selectIcon}
           disabled={!enabled}
-          onPress={onClear}
-          testID={keys.clear}
+          onPress={onSelect}
+          testID={keys.select}
         >
-          {texts.clear}
+          {hasValue ? texts.change : texts.select}
         </Button>
-      )}
+        {hasValue && onClear !== undefined && (
+          <Button
+            mode="text"
+            compact
+            icon={clearIcon}
+            disabled={!enabled}
+            onPress={onClear}
+            testID={keys.clear}
+          >
+            {texts.clear}
+          </Button>
+        )}
+      </View>
     </>
   );
 }
@@ -197,11 +200,17 @@ export function RequiredDateField({
   latestDate,
 }: RequiredDateFieldProps) {
   const picker = usePicker();
-  const error = useFormField(() => (value === null ? message : null));
+  const field = useRef<View>(null);
+  // The select button inside the field takes the focus.
+  const error = useFormField(
+    () => (value === null ? message : null),
+    () => ({ view: field.current }),
+  );
   const keys = derivedKeys(fieldKey);
   return (
     <>
       <OutlinedField
+        boxRef={field}
         label={label}
         enabled={enabled}
         error={error}
@@ -285,4 +294,5 @@ export function OptionalTimeField({
 
 const styles = StyleSheet.create({
   value: { flex: 1, minWidth: 120, paddingVertical: 8 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', flexShrink: 1 },
 });

@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import {
+  AccessibilityInfo,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +16,13 @@ import { formKeyboardDismissMode } from '../../../core/ui/keyboard';
 import { FormatError } from '../../../core/api/FormatError';
 import { ErrorBanner } from '../../../core/ui/ErrorBanner';
 import { SubmitButton } from '../../../core/ui/SubmitButton';
-import { Form, useFormController } from '../../../shared/forms/Form';
+import {
+  focusField,
+  Form,
+  useFormController,
+  windowTopOf,
+  type FieldTarget,
+} from '../../../shared/forms/Form';
 import type { OnboardingOptions, SelectableLifecycleStage } from '../data/OnboardingModels';
 import type { OnboardingRequest } from '../data/OnboardingRequest';
 import { isOnboardingBusy, type OnboardingState } from '../holders/OnboardingController';
@@ -25,6 +39,9 @@ import { StageChoice } from './StageChoice';
 import { ChildForm, PlanningForm, PregnancyForm } from './StageForms';
 
 const LOCAL_ERROR = 'Проверьте заполненные поля.';
+const STAGE_ERROR = 'Выберите текущий этап.';
+/** Room left above a field brought into view, so its label is not at the very edge. */
+const SCROLL_MARGIN = 16;
 
 export interface OnboardingFormProps {
   readonly state: OnboardingState;
@@ -48,6 +65,11 @@ export function OnboardingForm({ state, options, submit }: OnboardingFormProps) 
   const [child, setChild] = useState(initialChildDraft);
   const [stageErrorShown, setStageErrorShown] = useState(false);
   const [localError, setLocalError] = useState<string | null>(null);
+  const [announcement, setAnnouncement] = useState<{ serial: number; text: string } | null>(null);
+  const viewport = useRef<View>(null);
+  const scroll = useRef<ScrollView>(null);
+  const scrollY = useRef(0);
+  const stageTarget = useRef<FieldTarget>(null);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -70,13 +92,37 @@ export function OnboardingForm({ state, options, submit }: OnboardingFormProps) 
     setLocalError(null);
   };
 
+  /**
+   * After a refused press the first message may be far off screen: bring the highest one into view, put
+   * the focus there and have screen readers say it. The stage error stands above every field.
+   */
+  const pointAtFirstProblem = async (stageMissing: boolean) => {
+    const field = stageMissing ? null : await form.firstInvalid();
+    const target = stageMissing ? stageTarget.current : (field?.target ?? null);
+    const message = stageMissing ? STAGE_ERROR : (field?.message ?? null);
+    if (target === null || target.view === null || message === null || viewport.current === null) return;
+    const [fieldTop, viewportTop] = await Promise.all([
+      stageMissing ? windowTopOf(target.view) : Promise.resolve(field?.windowY ?? null),
+      windowTopOf(viewport.current),
+    ]);
+    if (!shown.current || fieldTop === null || viewportTop === null) return;
+    const y = Math.max(0, scrollY.current + fieldTop - viewportTop - SCROLL_MARGIN);
+    scroll.current?.scrollTo({ y, animated: false });
+    focusField(target);
+    setAnnouncement((previous) => ({ serial: (previous?.serial ?? 0) + 1, text: message }));
+    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(message);
+  };
+
   const finish = async () => {
     if (!enabled) return;
     Keyboard.dismiss();
     setStageErrorShown(stage === null);
     setLocalError(null);
     const fieldsValid = form.validate();
-    if (stage === null || !fieldsValid) return;
+    if (stage === null || !fieldsValid) {
+      await pointAtFirstProblem(stage === null);
+      return;
+    }
     let request: OnboardingRequest;
     try {
       request = buildOnboardingRequest({ stage, profile, consents, planning, pregnancy, child });
@@ -92,63 +138,77 @@ export function OnboardingForm({ state, options, submit }: OnboardingFormProps) 
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <Form controller={form}>
-        <ScrollView
-          testID="onboarding-form"
-          keyboardDismissMode={formKeyboardDismissMode}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.content, columnStyle, { paddingBottom: 24 + insets.bottom }]}
-        >
-          <StageChoice
-            options={options.lifecycleStages}
-            selected={stage}
-            onSelect={chooseStage}
-            enabled={enabled}
-          />
-          {stageErrorShown && stage === null && (
-            <Text testID="onboarding-lifecycle-error" style={[styles.errorText, errorText]}>
-              Выберите текущий этап.
-            </Text>
-          )}
-          <ProfileSection value={profile} onChange={edited(setProfile)} enabled={enabled} />
-          {stage === 'planning' && (
-            <PlanningForm
-              draft={planning}
-              onChange={edited(setPlanning)}
+        {/* The web's screen readers hear the first message through this region; devices are told directly. */}
+        {announcement !== null && Platform.OS === 'web' && (
+          <Text key={announcement.serial} role="alert" style={styles.announcement}>
+            {announcement.text}
+          </Text>
+        )}
+        <View ref={viewport} style={styles.page}>
+          <ScrollView
+            ref={scroll}
+            onScroll={(event) => {
+              scrollY.current = event.nativeEvent.contentOffset.y;
+            }}
+            scrollEventThrottle={16}
+            testID="onboarding-form"
+            keyboardDismissMode={formKeyboardDismissMode}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={[styles.content, columnStyle, { paddingBottom: 24 + insets.bottom }]}
+          >
+            <StageChoice
+              target={stageTarget}
+              options={options.lifecycleStages}
+              selected={stage}
+              onSelect={chooseStage}
               enabled={enabled}
-              cycleRegularity={options.cycleRegularity}
             />
-          )}
-          {stage === 'pregnant' && (
-            <PregnancyForm draft={pregnancy} onChange={edited(setPregnancy)} enabled={enabled} />
-          )}
-          {stage === 'parenting' && (
-            <ChildForm
-              draft={child}
-              onChange={edited(setChild)}
-              enabled={enabled}
-              childSex={options.childSex}
-              feedingTypes={options.feedingTypes}
+            {stageErrorShown && stage === null && (
+              <Text testID="onboarding-lifecycle-error" style={[styles.errorText, errorText]}>
+                {STAGE_ERROR}
+              </Text>
+            )}
+            <ProfileSection value={profile} onChange={edited(setProfile)} enabled={enabled} />
+            {stage === 'planning' && (
+              <PlanningForm
+                draft={planning}
+                onChange={edited(setPlanning)}
+                enabled={enabled}
+                cycleRegularity={options.cycleRegularity}
+              />
+            )}
+            {stage === 'pregnant' && (
+              <PregnancyForm draft={pregnancy} onChange={edited(setPregnancy)} enabled={enabled} />
+            )}
+            {stage === 'parenting' && (
+              <ChildForm
+                draft={child}
+                onChange={edited(setChild)}
+                enabled={enabled}
+                childSex={options.childSex}
+                feedingTypes={options.feedingTypes}
+              />
+            )}
+            <ConsentsSection value={consents} onChange={edited(setConsents)} enabled={enabled} />
+            {localError !== null && (
+              <Text
+                testID="onboarding-local-error"
+                role="alert"
+                aria-live="polite"
+                style={[styles.errorText, errorText]}
+              >
+                {localError}
+              </Text>
+            )}
+            {state.error !== null && <ErrorBanner error={state.error} testID="onboarding-error" />}
+            <SubmitButton
+              testID="onboarding-submit"
+              label="Завершить настройку"
+              busy={state.status === 'submitting'}
+              onPress={() => void finish()}
             />
-          )}
-          <ConsentsSection value={consents} onChange={edited(setConsents)} enabled={enabled} />
-          {localError !== null && (
-            <Text
-              testID="onboarding-local-error"
-              role="alert"
-              aria-live="polite"
-              style={[styles.errorText, errorText]}
-            >
-              {localError}
-            </Text>
-          )}
-          {state.error !== null && <ErrorBanner error={state.error} testID="onboarding-error" />}
-          <SubmitButton
-            testID="onboarding-submit"
-            label="Завершить настройку"
-            busy={state.status === 'submitting'}
-            onPress={() => void finish()}
-          />
-        </ScrollView>
+          </ScrollView>
+        </View>
       </Form>
     </KeyboardAvoidingView>
   );
@@ -158,4 +218,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   content: { padding: 16, gap: 24 },
   errorText: { fontWeight: '600' },
+  announcement: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Checkbox, HelperText, Text, useTheme } from 'react-native-paper';
 
@@ -116,16 +117,22 @@ function ConsentItem({
   enabled: boolean;
 }) {
   const theme = useTheme();
-  const error = useFormField(() => (checked ? null : item.message));
+  const row = useRef<View>(null);
+  const error = useFormField(
+    () => (checked ? null : item.message),
+    () => ({ view: row.current }),
+  );
   return (
     <View>
       <Pressable
+        ref={row}
         testID={`${item.key}-checkbox`}
         onPress={onToggle}
         disabled={!enabled}
         role="checkbox"
         aria-checked={checked}
         aria-disabled={!enabled}
+        aria-invalid={error !== null}
         aria-label={item.label}
         style={styles.checkboxRow}
       >

@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View, type View as NativeView } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { palette } from '../../../core/theme';
 import type { LifecycleStageOption, SelectableLifecycleStage } from '../data/OnboardingModels';
+import { focusField, type FieldTarget } from '../../../shared/forms/Form';
 import { SectionHeader } from '../../../shared/forms/SectionHeader';
 
 const SELECTION_MS = 180;
@@ -74,7 +75,7 @@ function StageCard({
       testID={`lifecycle-${option.value}`}
       onPress={onSelect}
       disabled={!enabled}
-      focusable={tabStop}
+      tabIndex={tabStop ? 0 : -1}
       {...(Platform.OS === 'web' ? (keyboard as object) : {})}
       role="radio"
       aria-label={`${option.title}. ${option.description}`}
@@ -111,12 +112,15 @@ export interface StageChoiceProps {
   readonly selected: SelectableLifecycleStage | null;
   readonly onSelect: (stage: SelectableLifecycleStage) => void;
   readonly enabled: boolean;
+  /** Where the section is and how the focus gets into the group, for a form that points at it. */
+  readonly target?: Ref<FieldTarget>;
 }
 
 /** One card per stage the service offers; a chosen stage can be changed but not unchosen. */
-export function StageChoice({ options, selected, onSelect, enabled }: StageChoiceProps) {
+export function StageChoice({ options, selected, onSelect, enabled, target }: StageChoiceProps) {
   const theme = useTheme();
   const cards = useRef(new Map<SelectableLifecycleStage, NativeView>());
+  const section = useRef<NativeView>(null);
   const tabStop = options.some((option) => option.value === selected)
     ? selected
     : (options[0]?.value ?? null);
@@ -126,8 +130,21 @@ export function StageChoice({ options, selected, onSelect, enabled }: StageChoic
     onSelect(next.value);
     cards.current.get(next.value)?.focus?.();
   };
+  useImperativeHandle(
+    target,
+    () => ({
+      get view() {
+        return section.current;
+      },
+      focus: () => {
+        const card = tabStop === null ? undefined : cards.current.get(tabStop);
+        if (card !== undefined) focusField({ view: card });
+      },
+    }),
+    [tabStop],
+  );
   return (
-    <View style={styles.section} role="radiogroup">
+    <View ref={section} style={styles.section} role="radiogroup">
       <SectionHeader
         title="На каком этапе вы сейчас?"
         subtitle="Выберите вариант, который лучше всего описывает вашу ситуацию."

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { timeText, type TimeOfDay } from '../../../shared/forms/dateText';
@@ -9,6 +9,7 @@ import { readBirthTime, type ChildDraft, type PlanningDraft, type PregnancyDraft
 import { readWholeNumber, wholeNumberText } from '../../../shared/forms/wholeNumber';
 import {
   Dropdown,
+  FieldPair,
   SwitchRow,
   useFocusChain,
   ValidatedTextInput,
@@ -265,10 +266,12 @@ export function PregnancyForm({ draft, onChange, enabled }: StageFormProps<Pregn
         enabled={enabled}
         onChange={(ultrasoundDate) => report({ ultrasoundDate })}
       />
-      <View style={styles.halves}>
-        <View style={styles.half}>{number('ultrasoundWeeks')}</View>
-        <View style={styles.half}>{number('ultrasoundDays')}</View>
-      </View>
+      <FieldPair
+        labels={[pregnancyNumbers[0].label, pregnancyNumbers[1].label]}
+        testID="pregnancy-ultrasound"
+      >
+        {[number('ultrasoundWeeks'), number('ultrasoundDays')]}
+      </FieldPair>
       <SwitchRow
         testID="pregnancy-multiple"
         title="Многоплодная беременность"
@@ -377,7 +380,11 @@ export function ChildForm({
     feedingTypes.includes(draft.feedingType) ? draft.feedingType : null,
   );
   const [birthTime, setBirthTime] = useState(() => readBirthTime(draft.birthTime));
-  const sexError = useFormField(() => (sex === null ? 'Выберите пол ребёнка.' : null));
+  const sexField = useRef<View>(null);
+  const sexError = useFormField(
+    () => (sex === null ? 'Выберите пол ребёнка.' : null),
+    () => ({ view: sexField.current }),
+  );
 
   type Local = { sex: ChildSex | null; feeding: FeedingType | null; birthTime: TimeOfDay | null };
   const report = (change: Partial<ChildDraft>, texts = numbers.texts, local: Partial<Local> = {}) => {
@@ -443,6 +450,7 @@ export function ChildForm({
         selectedKey={sex}
         enabled={enabled}
         error={sexError}
+        fieldRef={sexField}
         onSelect={(key) => {
           const next = key as ChildSex;
           setSex(next);
@@ -481,6 +489,4 @@ export function ChildForm({
 
 const styles = StyleSheet.create({
   section: { gap: 16 },
-  halves: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1 },
 });
