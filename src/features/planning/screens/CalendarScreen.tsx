@@ -333,6 +333,7 @@ function DayCell({
       accessibilityRole="button"
       accessibilityLabel={text}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[
         styles.cell,
         styles.dayCell,
