@@ -229,8 +229,8 @@ export interface FieldPairProps {
  * they stand one above the other, each at the full width.
  */
 export function FieldPair({ labels, children, testID }: FieldPairProps) {
-  const [firstMeasurer, firstWidth] = useLabelWidth(labels[0]);
-  const [secondMeasurer, secondWidth] = useLabelWidth(labels[1]);
+  const [firstMeasurer, firstWidth] = useLabelWidth(labels[0], testID && `${testID}-label-width-0`);
+  const [secondMeasurer, secondWidth] = useLabelWidth(labels[1], testID && `${testID}-label-width-1`);
   const [onLayout, width] = useLayoutWidth();
   const shareRow =
     width === null || firstWidth === null || secondWidth === null
@@ -240,7 +240,10 @@ export function FieldPair({ labels, children, testID }: FieldPairProps) {
     <View onLayout={onLayout} testID={testID}>
       {firstMeasurer}
       {secondMeasurer}
-      <View style={shareRow ? styles.pairRow : styles.pairStacked}>
+      <View
+        style={shareRow ? styles.pairRow : styles.pairStacked}
+        testID={testID && `${testID}-${shareRow ? 'row' : 'stacked'}`}
+      >
         {children.map((child, index) => (
           <View key={index} style={shareRow ? styles.pairHalf : undefined}>
             {child}

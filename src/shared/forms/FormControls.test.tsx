@@ -1,0 +1,106 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native-paper';
+import type { View } from 'react-native';
+
+import { FieldPair } from './FormControls';
+import { FormController, type FieldTarget } from './Form';
+import { labelFits, pairSharesRow } from './labelFit';
+import { renderWithProviders } from './testing/pickers';
+
+describe('the stacking rule of a pair of fields', () => {
+  it.each<[string, number, [number, number], boolean]>([
+    // Each label needs its width, 32 of padding and 8 to spare inside its half (the row less 12, halved).
+    ['both labels fit their halves', 600, [200, 240], true],
+    ['the longer label just fits', 572, [100, 240], true],
+    ['the longer label misses by one unit', 571, [100, 240], false],
+    ['one label is too long for a half', 390, [100, 321], false],
+    ['a phone row and the ultrasound labels', 358, [321, 386], false],
+    ['the widest column and the ultrasound labels', 608, [321, 386], false],
+  ])('%s', (_case, rowWidth, labelWidths, shares) => {
+    expect(pairSharesRow(rowWidth, labelWidths)).toBe(shares);
+  });
+
+  it.each<[number, number, number, boolean]>([
+    [200, 240, 0, true],
+    [200, 239, 0, false],
+    [200, 280, 40, true],
+    [200, 279, 40, false],
+  ])('a label of %i in a field of %i with %i for icons fits: %s', (label, field, reserve, fits) => {
+    expect(labelFits(label, field, reserve)).toBe(fits);
+  });
+});
+
+const layout = (testID: string, width: number) =>
+  // The measuring copies of the labels are hidden from assistive technology.
+  fireEvent(screen.getByTestId(testID, { includeHiddenElements: true }), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } },
+  });
+
+describe('FieldPair', () => {
+  async function renderPair() {
+    await renderWithProviders(
+      <FieldPair labels={['Срок по УЗИ', 'Дополнительные дни по УЗИ']} testID="pair">
+        {[<Text key="a">первое</Text>, <Text key="b">второе</Text>]}
+      </FieldPair>,
+    );
+    await layout('pair-label-width-0', 90);
+    await layout('pair-label-width-1', 200);
+  }
+
+  it('shares one row while both labels fit, and stacks when the row narrows', async () => {
+    await renderPair();
+    await layout('pair', 600);
+    expect(screen.getByTestId('pair-row')).toBeOnTheScreen();
+    await layout('pair', 400);
+    expect(screen.getByTestId('pair-stacked')).toBeOnTheScreen();
+    expect(screen.getByText('первое')).toBeOnTheScreen();
+    expect(screen.getByText('второе')).toBeOnTheScreen();
+    await layout('pair', 1000);
+    expect(screen.getByTestId('pair-row')).toBeOnTheScreen();
+  });
+});
+
+/** A stand-in for a shown view: it reports where it sits, as the platform does after layout. */
+function placedAt(y: number | null): View {
+  return {
+    measureInWindow: (callback: (x: number, y: number, width: number, height: number) => void) =>
+      y === null ? callback(0, 0, 0, 0) : callback(16, y, 300, 56),
+  } as unknown as View;
+}
+
+describe('the first refused field of a form', () => {
+  function field(form: FormController, message: string | null, y: number | null) {
+    const target: FieldTarget = { view: placedAt(y) };
+    form.register({ validate: () => message, target: () => target });
+    return target;
+  }
+
+  it('is the one highest on the screen, not the one that registered first', async () => {
+    const form = new FormController();
+    // A stage form mounts after the consents, which stand below it.
+    field(form, 'Необходимо принять Условия использования.', 900);
+    field(form, null, 100);
+    const menstruation = field(form, 'Введите число от 1 до 15.', 400);
+    expect(form.validate()).toBe(false);
+    await act(async () => {
+      await expect(form.firstInvalid()).resolves.toEqual({
+        message: 'Введите число от 1 до 15.',
+        windowY: 400,
+        target: menstruation,
+      });
+    });
+  });
+
+  it('skips fields that are not laid out and is none when every field is valid', async () => {
+    const form = new FormController();
+    field(form, 'Введите имя.', null);
+    const shown = field(form, 'Выберите пол ребёнка.', 700);
+    form.validate();
+    await expect(form.firstInvalid()).resolves.toMatchObject({ target: shown });
+
+    const valid = new FormController();
+    field(valid, null, 10);
+    expect(valid.validate()).toBe(true);
+    await expect(valid.firstInvalid()).resolves.toBeNull();
+  });
+});
