@@ -80,6 +80,18 @@ describe('the daily entry', () => {
     expect(await screen.findByTestId('planning-entry-ready')).toBeOnTheScreen();
   });
 
+  it('fills the form from the record that a retry loads', async () => {
+    const repository = new FakePlanningRepository();
+    repository.today = { failure: new ApiServerError() };
+    await showEntry(repository);
+    await screen.findByTestId('planning-entry-load-error');
+    repository.today = planningToday({
+      activeCycle: activeCycleJson({ todayEntry: entryJson({ notes: 'Утро' }) }),
+    });
+    await press('planning-entry-retry');
+    expect(await screen.findByTestId('planning-entry-notes')).toHaveDisplayValue('Утро');
+  });
+
   it('says when the service lists no symptoms or moods', async () => {
     const repository = new FakePlanningRepository();
     repository.options = planningOptions({ symptoms: [], moods: [] });

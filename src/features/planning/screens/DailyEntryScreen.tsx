@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Checkbox, Chip, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -123,15 +123,16 @@ const toggled = (codes: readonly string[], code: string) =>
 export function DailyEntryScreen() {
   const controller = useProvided(dailyEntryControllerProvider);
   const state = useHolderState(controller);
-  const [form, setForm] = useState<DailyEntryForm | null>(null);
+  const [initialized, setInitialized] = useState(false);
+  // Her changes over the prefilled form; none yet means the form shows the record as loaded.
+  const [edits, setEdits] = useState<DailyEntryForm | null>(null);
   const shown = useRef(true);
 
   useEffect(() => {
     shown.current = true;
+    // Until this opening's load is done, the holder may still hold an earlier opening's record.
     void controller.load().then(() => {
-      // Filled once per opening, from the record just loaded; later loads never overwrite her edits.
-      if (!shown.current) return;
-      setForm((current) => current ?? formFromEntry(controller.state.today?.activeCycle?.todayEntry ?? null));
+      if (shown.current) setInitialized(true);
     });
     return () => {
       shown.current = false;
@@ -139,8 +140,26 @@ export function DailyEntryScreen() {
   }, [controller]);
 
   const { today, options } = state;
+  const cycle = today?.activeCycle ?? null;
+  const formReady = initialized && options !== null && cycle !== null;
+  // Filled once per opening from the record this opening loaded; from her first change on, the form
+  // is hers and no later state of the holder overwrites it.
+  const prefilled = useMemo(
+    () => (formReady ? formFromEntry(cycle?.todayEntry ?? null) : null),
+    [formReady, cycle],
+  );
+  const form = edits ?? prefilled;
+  const change = useCallback(
+    (patch: Partial<DailyEntryForm>) =>
+      setEdits((current) => {
+        const start = current ?? prefilled;
+        return start === null ? null : { ...start, ...patch };
+      }),
+    [prefilled],
+  );
+
   let body: ReactNode = null;
-  if (form === null || (state.isLoading && (today === null || options === null))) {
+  if (!initialized || (state.isLoading && (today === null || options === null))) {
     body = <LoadingView text="Загружаем запись за сегодня…" testID="planning-entry-loading" />;
   } else if (state.error !== null && (today === null || options === null)) {
     body = (
@@ -154,7 +173,9 @@ export function DailyEntryScreen() {
     );
   } else if (today !== null && options !== null && today.activeCycle === null) {
     body = <NoCycleView />;
-  } else if (today !== null && options !== null) {
+  } else if (today !== null && options !== null && form === null) {
+    body = <LoadingView text="Загружаем запись за сегодня…" testID="planning-entry-loading" />;
+  } else if (today !== null && options !== null && form !== null) {
     body = (
       <EntryForm
         controller={controller}
@@ -162,7 +183,7 @@ export function DailyEntryScreen() {
         symptoms={options.symptoms}
         moods={options.moods}
         form={form}
-        onChange={setForm}
+        onChange={change}
         saving={state.isSaving}
         failed={state.error !== null}
         shown={shown}
@@ -192,7 +213,7 @@ interface EntryFormProps {
   readonly symptoms: readonly PlanningOption[];
   readonly moods: readonly PlanningOption[];
   readonly form: DailyEntryForm;
-  readonly onChange: (update: (form: DailyEntryForm | null) => DailyEntryForm | null) => void;
+  readonly onChange: (patch: Partial<DailyEntryForm>) => void;
   readonly saving: boolean;
   readonly failed: boolean;
   readonly shown: { readonly current: boolean };
@@ -213,8 +234,7 @@ function EntryForm({
   const formController = useFormController();
   const snackbars = useSnackbars();
   const enabled = !saving;
-  const set = (patch: Partial<DailyEntryForm>) =>
-    onChange((current) => (current === null ? current : { ...current, ...patch }));
+  const set = onChange;
 
   const save = async () => {
     Keyboard.dismiss();
