@@ -169,7 +169,10 @@ export function CalendarScreen() {
           {calendar.disclaimer}
         </Text>
       </View>
-      <Legend />
+      {/* Paper's card keeps its own margins: the gaps sit around it. */}
+      <View style={styles.gapTop20}>
+        <Legend />
+      </View>
       <MonthGrid
         month={month}
         calendar={calendar}
@@ -177,7 +180,9 @@ export function CalendarScreen() {
         todayAtOpen={todayAtOpen}
         onSelect={pick}
       />
-      <SelectedDayCard date={selected} day={dayRecord(calendar, selected)} options={options} />
+      <View style={styles.gapTop20}>
+        <SelectedDayCard date={selected} day={dayRecord(calendar, selected)} options={options} />
+      </View>
       <View style={styles.gapTop20} />
     </ContentList>
   );
@@ -229,7 +234,7 @@ function MonthBar({
 function Legend() {
   const theme = useTheme();
   return (
-    <Card style={[cardStyle, styles.gapTop20]} testID="planning-calendar-legend">
+    <Card style={cardStyle} testID="planning-calendar-legend">
       <Card.Content>
         <Text variant="titleSmall" style={styles.bold}>
           Обозначения
@@ -397,7 +402,7 @@ function SelectedDayCard({
     </Text>
   );
   return (
-    <Card style={[cardStyle, styles.gapTop20]} testID="planning-calendar-selected-day-card">
+    <Card style={cardStyle} testID="planning-calendar-selected-day-card">
       <Card.Content>
         <Text variant="titleMedium" style={styles.bold}>
           Данные за выбранный день
