@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, type ComponentProps, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Card, Text, TouchableRipple } from 'react-native-paper';
 
 import { cardStyle, palette, theme } from '../../../core/theme';
@@ -29,9 +29,14 @@ export function useTitleBarRefresh({ label, testID, disabled, onPress }: TitleBa
   const navigation = useNavigation();
   useLayoutEffect(() => {
     navigation.setOptions({
+      headerTitle: ({ children, tintColor }: { children: string; tintColor?: string }) => (
+        <TitleBarTitle text={children} color={tintColor} />
+      ),
       headerRight: () => (
         <Button
           mode="text"
+          compact
+          style={styles.titleBarAction}
           icon={buttonIcon('refresh')}
           onPress={onPress}
           disabled={disabled}
@@ -43,6 +48,25 @@ export function useTitleBarRefresh({ label, testID, disabled, onPress }: TitleBa
       ),
     });
   }, [navigation, label, testID, disabled, onPress]);
+}
+
+// The stack keeps room for an icon button at the end of the title bar; a text button needs more.
+const BACK_ACTION_WIDTH = 56;
+const TEXT_ACTION_WIDTH = 136;
+
+/** The title of a title bar with a text action: cut short with an ellipsis rather than run under it. */
+function TitleBarTitle({ text, color }: { text: string; color?: string }) {
+  const { width } = useWindowDimensions();
+  return (
+    <Text
+      variant="titleLarge"
+      numberOfLines={1}
+      accessibilityRole="header"
+      style={[{ color, maxWidth: Math.max(0, width - BACK_ACTION_WIDTH - TEXT_ACTION_WIDTH) }]}
+    >
+      {text}
+    </Text>
+  );
 }
 
 export interface InfoCardProps {
@@ -149,6 +173,7 @@ export const pregnancyStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  titleBarAction: { marginEnd: 8 },
   card: { ...cardStyle },
   ripple: { borderRadius: cardStyle.borderRadius },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16 },
