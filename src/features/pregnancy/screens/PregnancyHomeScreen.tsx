@@ -60,7 +60,11 @@ function HomeContent({ home }: { home: PregnancyHome }) {
   const { currentWeek, gestationalAge } = home;
   return (
     <View style={pregnancyStyles.list}>
-      <Text variant="headlineSmall" style={[pregnancyStyles.heading, styles.heading]}>
+      <Text
+        variant="headlineSmall"
+        style={[pregnancyStyles.heading, styles.heading]}
+        testID="pregnancy-home-heading"
+      >
         Беременность
       </Text>
       <InfoCard

@@ -83,7 +83,7 @@ describe('the pregnancy home', () => {
     for (const key of ['pregnancy-home-current', 'pregnancy-home-summary', ...shown]) {
       expect(screen.getByTestId(key)).toBeOnTheScreen();
     }
-    expect(screen.getByText('Беременность')).toBeOnTheScreen();
+    expect(screen.getByTestId('pregnancy-home-heading')).toHaveTextContent('Беременность');
     for (const key of absent) expect(screen.queryByTestId(key)).toBeNull();
   });
 
