@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import type { DateOnly } from '../../core/api/DateOnly';
@@ -32,25 +32,29 @@ export function DateOnlyField({ fieldKey, label, value, enabled, onSelect, onCle
       >
         {value === null ? '—' : shortDateText(value)}
       </Text>
-      {onClear !== undefined && (
-        <Button
-          mode="text"
-          compact
-          icon={clearIcon}
-          disabled={!enabled}
-          onPress={onClear}
-          testID={`${fieldKey}-clear`}
-        >
-          Очистить дату
+      {/* The buttons wrap under the value together, so neither sits on a line of its own. */}
+      <View style={styles.buttons}>
+        {onClear !== undefined && (
+          <Button
+            mode="text"
+            compact
+            icon={clearIcon}
+            disabled={!enabled}
+            onPress={onClear}
+            testID={`${fieldKey}-clear`}
+          >
+            Очистить дату
+          </Button>
+        )}
+        <Button mode="text" compact disabled={!enabled} onPress={onSelect} testID={`${fieldKey}-select`}>
+          {value === null ? 'Выбрать дату' : 'Изменить дату'}
         </Button>
-      )}
-      <Button mode="text" compact disabled={!enabled} onPress={onSelect} testID={`${fieldKey}-select`}>
-        {value === null ? 'Выбрать дату' : 'Изменить дату'}
-      </Button>
+      </View>
     </OutlinedField>
   );
 }
 
 const styles = StyleSheet.create({
   value: { flex: 1, minWidth: 96, paddingVertical: 8 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', flexShrink: 1 },
 });

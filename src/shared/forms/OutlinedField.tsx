@@ -72,12 +72,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 12,
-    paddingRight: 4,
+    // The text buttons at the end bring their own padding.
+    paddingRight: 1,
     paddingTop: 6,
     paddingBottom: 2,
   },
   // Like the text fields, a field in error draws its outline 2 units wide; the padding keeps the content still.
-  boxError: { borderWidth: 2, paddingLeft: 11, paddingRight: 3, paddingTop: 5, paddingBottom: 1 },
+  boxError: { borderWidth: 2, paddingLeft: 11, paddingRight: 0, paddingTop: 5, paddingBottom: 1 },
   leading: { marginRight: 12 },
   body: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', minHeight: 40 },

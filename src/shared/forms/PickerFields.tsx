@@ -82,6 +82,7 @@ function PickerRow({ kind, valueText, enabled, keys, onSelect, onClear }: Picker
           disabled={!enabled}
           onPress={onSelect}
           testID={keys.select}
+          labelStyle={styles.buttonLabel}
         >
           {hasValue ? texts.change : texts.select}
         </Button>
@@ -93,6 +94,7 @@ function PickerRow({ kind, valueText, enabled, keys, onSelect, onClear }: Picker
             disabled={!enabled}
             onPress={onClear}
             testID={keys.clear}
+            labelStyle={styles.buttonLabel}
           >
             {texts.clear}
           </Button>
@@ -295,4 +297,6 @@ export function OptionalTimeField({
 const styles = StyleSheet.create({
   value: { flex: 1, minWidth: 120, paddingVertical: 8 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', flexShrink: 1 },
+  // Four units less after each label let both buttons share a line in a field 320 units wide.
+  buttonLabel: { marginRight: 4 },
 });

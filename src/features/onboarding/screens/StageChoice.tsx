@@ -76,6 +76,8 @@ function StageCard({
       onPress={onSelect}
       disabled={!enabled}
       tabIndex={tabStop ? 0 : -1}
+      // The web's focus ring follows the corners of the focused element.
+      style={styles.press}
       {...(Platform.OS === 'web' ? (keyboard as object) : {})}
       role="radio"
       aria-label={`${option.title}. ${option.description}`}
@@ -176,6 +178,7 @@ export function StageChoice({ options, selected, onSelect, enabled, target }: St
 
 const styles = StyleSheet.create({
   section: { gap: 12 },
+  press: { borderRadius: 16 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
