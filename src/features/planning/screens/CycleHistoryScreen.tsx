@@ -79,14 +79,19 @@ export function CycleHistoryScreen() {
   }
   return (
     <ContentList refreshing={state.isLoading} onRefresh={refresh} testID="planning-history-ready">
-      <Dropdown
-        testID="planning-history-status-filter"
-        label="Статус цикла"
-        items={FILTER_ITEMS}
-        selectedKey={state.statusFilter ?? ALL_STATUSES}
-        onSelect={(key) => void controller.load(key === ALL_STATUSES ? null : (key as CycleStatus))}
-        enabled={!busy}
-      />
+      <View style={styles.filter}>
+        <PlanningIcon name="filter-list" size={24} color={palette.textSecondary} />
+        <View style={styles.fill}>
+          <Dropdown
+            testID="planning-history-status-filter"
+            label="Статус цикла"
+            items={FILTER_ITEMS}
+            selectedKey={state.statusFilter ?? ALL_STATUSES}
+            onSelect={(key) => void controller.load(key === ALL_STATUSES ? null : (key as CycleStatus))}
+            enabled={!busy}
+          />
+        </View>
+      </View>
       <Text variant="titleSmall" style={[styles.gapTop16, styles.total]} testID="planning-history-total">
         {`Всего циклов: ${pagination.total}`}
       </Text>
@@ -193,6 +198,7 @@ function CycleCard({ item, onOpen }: { item: CycleHistoryItem; onOpen: (item: Cy
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  filter: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   bold: { fontWeight: '700' },
   centred: { textAlign: 'center' },
   gapTop16: { marginTop: 16 },
