@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { byKey, launchBrowser, openApp, type Session } from './support/browser';
-import { acceptConsents, PASSWORD, registerThroughUi } from './support/flows';
+import { acceptConsents, pageToday, PASSWORD, pickDate, registerThroughUi } from './support/flows';
 import { registerUser, startService, uniqueEmail, type JourneyService } from './support/service';
 
 // What a new user meets on a small phone, a common phone and a desktop window.
@@ -107,6 +107,22 @@ describe.each(WIDTHS)('at %i px', (width) => {
     await expect(
       page.getByRole('alert').filter({ hasText: 'Введите число от 1 до 15.' }).count(),
     ).resolves.toBe(1);
+  });
+
+  it('keeps a filled date field’s buttons on one line and outlines a refused one 2 px wide', async () => {
+    const page = await onboarding(width);
+    await pickDate(page, 'profile-birth-date', await pageToday(page));
+    const change = await box(page, 'profile-birth-date-select');
+    const clear = await box(page, 'profile-birth-date-clear');
+    expect(clear.y).toBe(change.y);
+
+    await byKey(page, 'lifecycle-parenting').click();
+    await byKey(page, 'onboarding-submit').click();
+    await byKey(page, 'parenting-birth-date-error').waitFor();
+    const outline = await byKey(page, 'parenting-birth-date').evaluate(
+      (element) => getComputedStyle(element).borderTopWidth,
+    );
+    expect(outline).toBe('2px');
   });
 
   it('points at the stage choice first when no stage is chosen', async () => {
