@@ -87,6 +87,12 @@ describe.each(WIDTHS)('at %i px', (width) => {
         expect(days.width).toBe(weeks.width);
       }
     }
+    // The title bar speaks in the theme's title font, not the browser's own.
+    const title = await page
+      .getByText('Настройка профиля', { exact: true })
+      .first()
+      .evaluate((element) => getComputedStyle(element).fontFamily);
+    expect(title).toMatch(/^"?Roboto/);
     // The column stops at 640 units however wide the window is.
     const field = await box(page, 'profile-first-name');
     expect(field.width).toBeLessThanOrEqual(640);
