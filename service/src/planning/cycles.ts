@@ -33,8 +33,9 @@ import {
   setActualOvulation,
   type Cycle,
   type CycleMarkers,
+  type EntryValues,
 } from './store';
-import { TODAY_DISCLAIMER } from './vocabulary';
+import { TODAY_DISCLAIMER, type DailyEntryOperation } from './vocabulary';
 
 /** The menstruation length assumed when the user gave none at onboarding. */
 export const DEFAULT_MENSTRUATION_LENGTH_DAYS = 5;
@@ -153,6 +154,45 @@ export function openFirstCycle(db: Db, userId: string, stageData: PlanningStageD
     menstruationLengthDays: stageData.menstruationLengthDays ?? DEFAULT_MENSTRUATION_LENGTH_DAYS,
     notes: null,
   });
+}
+
+/**
+ * PUT planning/calendar/{date}: the record of a day of the active cycle, from its first day up to
+ * the user's today. Marking a later day as the first day of menstruation starts the next cycle there.
+ */
+export function saveDailyEntry(
+  db: Db,
+  user: { userId: string; today: string },
+  date: string,
+  patch: Partial<EntryValues>,
+) {
+  if (date > user.today) throw validationFailure([`date must not be after ${user.today}`]);
+  return db.transaction(() => {
+    const active = findActiveCycle(db, user.userId);
+    if (!active) throw conflict('NO_ACTIVE_CYCLE', 'Start a cycle before recording a day');
+    if (date < active.startDate) {
+      throw validationFailure([
+        `date must not be before ${active.startDate}, the first day of the active cycle`,
+      ]);
+    }
+    if (patch.menstruationStarted === true && date > active.startDate) {
+      // A new first day of menstruation is the start of the next cycle: the running one ends the day
+      // before, and the predictions move on from here.
+      const existed = findEntry(db, user.userId, date) !== undefined;
+      const { id } = openCycle(db, user.userId, user.today, {
+        startDate: date,
+        menstruationLengthDays: active.menstruationLengthDays,
+        notes: null,
+      });
+      const next = findActiveCycle(db, user.userId);
+      if (!next || next.id !== id) throw new Error('The cycle just opened is not the active one');
+      const { entry } = saveEntry(db, user.userId, next, date, patch);
+      const operation: DailyEntryOperation = existed ? 'UPDATED' : 'CREATED';
+      return { ...entryPayload(entry), operation };
+    }
+    const { entry, operation } = saveEntry(db, user.userId, active, date, patch);
+    return { ...entryPayload(entry), operation };
+  })();
 }
 
 function predictionPayload(db: Db, user: PlanningUser, dates: CycleDates) {

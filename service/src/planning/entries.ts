@@ -1,11 +1,9 @@
 // Daily records: one per user and day, inside the cycle that contains the day.
 
 import type { Db } from '../core/db';
-import { conflict, validationFailure } from '../core/failure';
-import { openCycle } from './cycles';
+import { validationFailure } from '../core/failure';
 import {
   EMPTY_ENTRY,
-  findActiveCycle,
   findEntry,
   insertEntry,
   updateEntry,
@@ -59,43 +57,4 @@ export function saveEntry(
   const entry: DailyEntry = { ...values, id: existing.id, cycleId: cycle.id, entryDate: date };
   updateEntry(db, userId, entry);
   return { entry, operation: 'UPDATED' };
-}
-
-/**
- * PUT planning/calendar/{date}: the record of a day of the active cycle, from its first day up to
- * the user's today. Marking a later day as the first day of menstruation starts the next cycle there.
- */
-export function saveDailyEntry(
-  db: Db,
-  user: { userId: string; today: string },
-  date: string,
-  patch: Partial<EntryValues>,
-) {
-  if (date > user.today) throw validationFailure([`date must not be after ${user.today}`]);
-  return db.transaction(() => {
-    const active = findActiveCycle(db, user.userId);
-    if (!active) throw conflict('NO_ACTIVE_CYCLE', 'Start a cycle before recording a day');
-    if (date < active.startDate) {
-      throw validationFailure([
-        `date must not be before ${active.startDate}, the first day of the active cycle`,
-      ]);
-    }
-    if (patch.menstruationStarted === true && date > active.startDate) {
-      // A new first day of menstruation is the start of the next cycle: the running one ends the day
-      // before, and the predictions move on from here.
-      const existed = findEntry(db, user.userId, date) !== undefined;
-      const { id } = openCycle(db, user.userId, user.today, {
-        startDate: date,
-        menstruationLengthDays: active.menstruationLengthDays,
-        notes: null,
-      });
-      const next = findActiveCycle(db, user.userId);
-      if (!next || next.id !== id) throw new Error('The cycle just opened is not the active one');
-      const { entry } = saveEntry(db, user.userId, next, date, patch);
-      const operation: DailyEntryOperation = existed ? 'UPDATED' : 'CREATED';
-      return { ...entryPayload(entry), operation };
-    }
-    const { entry, operation } = saveEntry(db, user.userId, active, date, patch);
-    return { ...entryPayload(entry), operation };
-  })();
 }

@@ -8,11 +8,11 @@ import {
   cycleDetails,
   cycleHistory,
   openCycle,
+  saveDailyEntry,
   planningStatistics,
   recordActualOvulation,
   requirePlanningUser,
 } from './cycles';
-import { saveDailyEntry } from './entries';
 import { planningMigrations } from './migrations';
 import {
   dateParam,
