@@ -53,11 +53,6 @@ async function expectWeek(page: Page, number: number) {
   await expect(byKey(page, 'pregnancy-week-next').isDisabled()).resolves.toBe(number === 42);
 }
 
-/** The header's back action of the page on top. */
-async function goBack(page: Page) {
-  await page.goBack();
-}
-
 describe('the pregnancy area', () => {
   it('shows the week and the age, opens the summary and the week, and steps back and forth', async () => {
     // 87 days since the last period: 12 weeks 3 days, in week 13.
@@ -82,7 +77,7 @@ describe('the pregnancy area', () => {
     await expect(textOf(page, 'pregnancy-summary-symptoms')).resolves.toContain('Недавних симптомов нет');
 
     // Back on the home, it shows what it had without asking again.
-    await goBack(page);
+    await page.goBack();
     await byKey(page, 'pregnancy-home-week').waitFor();
     await byKey(page, 'pregnancy-home-week').click();
     await expectWeek(page, 13);

@@ -8,7 +8,7 @@ import { useHolderState, usePageHolder } from '../../../core/holder/hooks';
 import { usePageParams } from '../../../core/navigation/pageHooks';
 import { columnStyle, palette, theme } from '../../../core/theme';
 import { LoadingView } from '../../../core/ui/LoadStateViews';
-import { FIRST_PREGNANCY_WEEK, LAST_PREGNANCY_WEEK, type PregnancyWeek } from '../data/PregnancyModels';
+import type { PregnancyWeek } from '../data/PregnancyModels';
 import { PregnancyWeekController, shownWeekNumber } from '../holders/PregnancyWeekController';
 import { pregnancyWeekPage } from '../pages';
 import { pregnancyRepositoryProvider } from '../providers';
@@ -38,8 +38,8 @@ export function PregnancyWeekScreen() {
   const shown = shownWeekNumber(state);
   const stepRow = (
     <StepRow
-      canStepBack={shown !== null && shown > FIRST_PREGNANCY_WEEK}
-      canStepForward={shown !== null && shown < LAST_PREGNANCY_WEEK}
+      canStepBack={controller.canStepBack}
+      canStepForward={controller.canStepForward}
       onPrevious={() => void controller.previous()}
       onNext={() => void controller.next()}
     />
