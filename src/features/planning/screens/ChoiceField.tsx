@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { IconButton, Tooltip } from 'react-native-paper';
 
 import { Dropdown, type DropdownItem } from '../../../shared/forms/FormControls';
 import { planningIcon } from './planningIcons';
@@ -40,14 +40,16 @@ export function ChoiceField<K extends string>({
         />
       </View>
       {clearable && value !== null && (
-        <IconButton
-          icon={clearIcon}
-          onPress={() => onChange(null)}
-          disabled={!enabled}
-          testID={`${testID}-clear`}
-          accessibilityLabel="Очистить значение"
-          accessibilityRole="button"
-        />
+        <Tooltip title="Очистить значение">
+          <IconButton
+            icon={clearIcon}
+            onPress={() => onChange(null)}
+            disabled={!enabled}
+            testID={`${testID}-clear`}
+            accessibilityLabel="Очистить значение"
+            accessibilityRole="button"
+          />
+        </Tooltip>
       )}
     </View>
   );

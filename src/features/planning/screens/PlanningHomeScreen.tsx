@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Card, Chip, IconButton, Text, useTheme } from 'react-native-paper';
+import { Button, Card, Chip, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { useProvided } from '../../../core/graph/GraphContext';
 import { useHolderState } from '../../../core/holder/hooks';
@@ -55,14 +55,16 @@ export function PlanningHomeScreen() {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <IconButton
-          icon={planningIcon('refresh')}
-          onPress={load}
-          disabled={state.kind === 'loading'}
-          testID="planning-home-refresh"
-          accessibilityLabel="Обновить"
-          accessibilityRole="button"
-        />
+        <Tooltip title="Обновить">
+          <IconButton
+            icon={planningIcon('refresh')}
+            onPress={load}
+            disabled={state.kind === 'loading'}
+            testID="planning-home-refresh"
+            accessibilityLabel="Обновить"
+            accessibilityRole="button"
+          />
+        </Tooltip>
       ),
     });
   }, [navigation, load, state.kind]);
