@@ -1,21 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect, type ComponentProps, type ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Card, Text, TouchableRipple } from 'react-native-paper';
 
 import { cardStyle, palette, theme } from '../../../core/theme';
-
-/** A Material icon's name. */
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-/** Paper draws its own icons from another set: buttons get a renderer of the Material icon instead. */
-export function buttonIcon(name: IconName) {
-  function ButtonIcon({ size, color }: { size: number; color?: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
-  }
-  return ButtonIcon;
-}
+import { Icon, materialIcon, type IconName } from '../../../core/ui/icons';
 
 export interface TitleBarActionProps {
   readonly label: string;
@@ -37,7 +26,7 @@ export function useTitleBarRefresh({ label, testID, disabled, onPress }: TitleBa
           mode="text"
           compact
           style={styles.titleBarAction}
-          icon={buttonIcon('refresh')}
+          icon={materialIcon('refresh')}
           onPress={onPress}
           disabled={disabled}
           testID={testID}
@@ -84,7 +73,7 @@ export function InfoCard({ icon, title, subtitle, testID, onPress }: InfoCardPro
   const body = (
     <View style={styles.row}>
       <View style={styles.iconCircle}>
-        <MaterialIcons name={icon} size={24} color={theme.colors.primary} />
+        <Icon name={icon} size={24} color={theme.colors.primary} />
       </View>
       <View style={styles.texts}>
         <Text variant="titleMedium">{title}</Text>
@@ -92,9 +81,7 @@ export function InfoCard({ icon, title, subtitle, testID, onPress }: InfoCardPro
           {subtitle}
         </Text>
       </View>
-      {onPress !== undefined && (
-        <MaterialIcons name="chevron-right" size={24} color={palette.textSecondary} />
-      )}
+      {onPress !== undefined && <Icon name="chevron-right" size={24} color={palette.textSecondary} />}
     </View>
   );
   return (
@@ -151,7 +138,7 @@ export interface FailureViewProps {
 export function FailureView({ text, note, onRetry, testID, retryTestID }: FailureViewProps) {
   return (
     <View style={styles.failure} testID={testID}>
-      <MaterialIcons name="error-outline" size={48} color={palette.textSecondary} />
+      <Icon name="error-outline" size={48} color={palette.textSecondary} />
       <Text style={styles.failureText}>{text}</Text>
       {note !== undefined && <Text style={styles.note}>{note}</Text>}
       <Button

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { Card, Chip, Text } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { Card, Chip, Text } from 'react-native-paper';
 import { useProvided } from '../../../core/graph/GraphContext';
 import { useHolderState, usePageHolder } from '../../../core/holder/hooks';
 import { cardStyle, contentMaxWidth, palette, theme } from '../../../core/theme';
+import { Icon, type IconName } from '../../../core/ui/icons';
 import { ContentList, LoadingView } from '../../../core/ui/LoadStateViews';
 import { PregnancyAppointmentStatus, PregnancyGlucoseContext } from '../data/PregnancyEnums';
 import type { PregnancyCurrentSummary } from '../data/PregnancyModels';
@@ -19,7 +19,6 @@ import {
   LabelValueRow,
   pregnancyStyles,
   useTitleBarRefresh,
-  type IconName,
 } from './PregnancyParts';
 
 /** From this width on the two counters stand side by side. */
@@ -141,7 +140,7 @@ function CounterTile({ icon, title, value, testID, grow }: CounterTileProps) {
   return (
     <Card mode="contained" style={[cardStyle, grow && styles.tileGrow]} testID={testID}>
       <View style={styles.tile}>
-        <MaterialIcons name={icon} size={28} color={theme.colors.primary} />
+        <Icon name={icon} size={28} color={theme.colors.primary} />
         <Text variant="bodyMedium" style={styles.tileTitle}>
           {title}
         </Text>

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -7,20 +6,14 @@ import { useProvided } from '../../../core/graph/GraphContext';
 import { useHolderState, usePageHolder } from '../../../core/holder/hooks';
 import { usePageParams } from '../../../core/navigation/pageHooks';
 import { columnStyle, palette, theme } from '../../../core/theme';
+import { Icon, materialIcon, type IconName } from '../../../core/ui/icons';
 import { LoadingView } from '../../../core/ui/LoadStateViews';
 import type { PregnancyWeek } from '../data/PregnancyModels';
 import { PregnancyWeekController, shownWeekNumber } from '../holders/PregnancyWeekController';
 import { pregnancyWeekPage } from '../pages';
 import { pregnancyRepositoryProvider } from '../providers';
 import { isBlank, sizeText } from './pregnancyFormats';
-import {
-  buttonIcon,
-  ContentCard,
-  FailureView,
-  LabelValueRow,
-  pregnancyStyles,
-  type IconName,
-} from './PregnancyParts';
+import { ContentCard, FailureView, LabelValueRow, pregnancyStyles } from './PregnancyParts';
 
 /** The content of one week of pregnancy, with steps to the weeks before and after. */
 export function PregnancyWeekScreen() {
@@ -111,7 +104,7 @@ function WeekContent({ week }: { week: PregnancyWeek }) {
       {!available && (
         <ContentCard testID="pregnancy-week-unavailable">
           <View style={styles.unavailable}>
-            <MaterialIcons name="schedule" size={40} color={palette.textSecondary} />
+            <Icon name="schedule" size={40} color={palette.textSecondary} />
             <Text variant="bodyLarge" style={styles.centred}>
               Информация для этой недели появится позже.
             </Text>
@@ -125,7 +118,7 @@ function WeekContent({ week }: { week: PregnancyWeek }) {
 function CardHeader({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.header}>
-      <MaterialIcons name={icon} size={24} color={theme.colors.primary} />
+      <Icon name={icon} size={24} color={theme.colors.primary} />
       <Text variant="titleMedium" style={pregnancyStyles.heading}>
         {text}
       </Text>
@@ -210,7 +203,7 @@ function StepRow({ canStepBack, canStepForward, onPrevious, onNext }: StepRowPro
       <View style={styles.stepRow}>
         <Button
           mode="outlined"
-          icon={buttonIcon('chevron-left')}
+          icon={materialIcon('chevron-left')}
           onPress={onPrevious}
           disabled={!canStepBack}
           testID="pregnancy-week-previous"
@@ -221,7 +214,7 @@ function StepRow({ canStepBack, canStepForward, onPrevious, onNext }: StepRowPro
         </Button>
         <Button
           mode="contained"
-          icon={buttonIcon('chevron-right')}
+          icon={materialIcon('chevron-right')}
           onPress={onNext}
           disabled={!canStepForward}
           testID="pregnancy-week-next"
