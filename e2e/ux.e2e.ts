@@ -50,7 +50,7 @@ const focusedKey = (page: Page) =>
 /** Labels drawn on one line that do not show in full: the inputs' own labels and any text cut with "…". */
 const cutLabels = (page: Page) =>
   page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('[data-testid]')]
+    Array.from(document.querySelectorAll<HTMLElement>('[data-testid]'))
       .filter((element) => /-label(-active|-inactive)?$/.test(element.dataset.testid ?? ''))
       .filter(
         (element) => element.getClientRects().length > 0 && element.scrollWidth > element.clientWidth + 1,
