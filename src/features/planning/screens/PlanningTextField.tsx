@@ -25,6 +25,14 @@ export interface PlanningTextFieldProps {
 
 const LINE_HEIGHT = 24;
 
+// A cut between the halves of a surrogate pair would leave half a letter behind.
+function limitLength(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const cut = text.slice(0, max);
+  const last = cut.charCodeAt(cut.length - 1);
+  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+}
+
 /** An outlined text field of a planning form, with its message under it after a validation. */
 export function PlanningTextField({
   testID,
@@ -44,7 +52,7 @@ export function PlanningTextField({
   const error = useFormField(() => check(value));
   const change = (text: string) => {
     const accepted = accept === undefined ? text : [...text].filter((char) => accept.test(char)).join('');
-    onChangeText(maxLength === undefined ? accepted : accepted.slice(0, maxLength));
+    onChangeText(maxLength === undefined ? accepted : limitLength(accepted, maxLength));
   };
   return (
     <View>
