@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { View, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
+import { IconGlyph } from './IconGlyph';
 import { iconPaths } from './iconPaths';
 
 /**
@@ -41,9 +41,7 @@ export function Icon({ name, size = 24, color = '#000000', style, testID, ...acc
         : {})}
       {...accessibility}
     >
-      <Svg width={size} height={size} viewBox="0 0 24 24">
-        <Path d={iconPaths[name]} fill={color} />
-      </Svg>
+      <IconGlyph path={iconPaths[name]} size={size} color={color} />
     </View>
   );
 }
