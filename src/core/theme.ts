@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 /** Colours the screens use beside the Material scheme. */
@@ -13,12 +14,16 @@ export const palette = {
 
 export const cardRadius = 24;
 
+// Roboto everywhere (embedded in device builds, web fonts on the web). A page shows its text before the
+// web fonts arrive, so it falls back to a similar sans-serif face rather than the browser's default.
+const fontFamily = Platform.OS === 'web' ? 'Roboto, "Helvetica Neue", Arial, sans-serif' : 'Roboto';
+
 /** The Material 3 light scheme derived from the seed #7A6ED6; the same whatever the system's dark mode. */
 export const theme: MD3Theme = {
   ...MD3LightTheme,
   dark: false,
   roundness: 4,
-  fonts: configureFonts({ config: { fontFamily: 'Roboto' } }),
+  fonts: configureFonts({ config: { fontFamily } }),
   colors: {
     ...MD3LightTheme.colors,
     primary: palette.seed,
