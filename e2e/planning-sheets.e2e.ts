@@ -1,4 +1,4 @@
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Browser, Locator, Page, Request } from 'playwright-core';
 
 import { apiBaseUrl, byKey, launchBrowser, type Session } from './support/browser';
 import { waitForLocation } from './support/flows';
@@ -81,6 +81,28 @@ async function openConfirmation(page: Page): Promise<void> {
   await choose(page, 'planning-confirm-pregnancy-source', 'homeTest');
 }
 
+/** Where an element rests once it has stopped moving (a sheet slides in after it appears). */
+async function restingBox(page: Page, locator: Locator) {
+  let last = await locator.boundingBox();
+  for (;;) {
+    await page.waitForTimeout(50);
+    const next = await locator.boundingBox();
+    if (next !== null && last !== null && next.y === last.y) return next;
+    last = next;
+  }
+}
+
+async function dragDown(page: Page, handle: Locator): Promise<void> {
+  const box = await restingBox(page, handle);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  // Small steps, as a hand moves: the sheet takes the gesture over from the handle's button.
+  await page.mouse.move(x, y + 400, { steps: 20 });
+  await page.mouse.up();
+}
+
 async function closeWithEscape(page: Page, sheet: string): Promise<void> {
   await page.keyboard.press('Escape');
   await byKey(page, sheet).waitFor({ state: 'detached' });
@@ -97,6 +119,12 @@ describe('the sheets of a cycle’s details', () => {
     await byKey(page, 'planning-actual-ovulation-form').waitFor();
     await closeWithEscape(page, 'planning-actual-ovulation-sheet');
     await expect(activeKey(page)).resolves.toBe(opener);
+
+    // Dragged down by its handle, the sheet closes too.
+    await byKey(page, opener).click();
+    await byKey(page, 'planning-actual-ovulation-form').waitFor();
+    await dragDown(page, byKey(page, 'bottom-sheet-handle'));
+    await byKey(page, 'planning-actual-ovulation-sheet').waitFor({ state: 'detached' });
 
     await byKey(page, opener).click();
     await byKey(page, 'planning-actual-ovulation-select-date').click();

@@ -47,6 +47,10 @@ describe('BottomSheet', () => {
       () => fireEvent.press(screen.getByTestId('bottom-sheet-backdrop', { includeHiddenElements: true })),
     ],
     [
+      'a tap on its handle',
+      () => fireEvent.press(screen.getByTestId('bottom-sheet-handle', { includeHiddenElements: true })),
+    ],
+    [
       'the back gesture',
       () =>
         fireEvent(

@@ -101,8 +101,8 @@ export function BottomSheet({
   const panResponder = useMemo(
     () =>
       PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: (_, gesture) => Math.abs(gesture.dy) > 4,
+        // Taps stay with the handle's button; the sheet takes over once the finger moves.
+        onMoveShouldSetPanResponderCapture: (_, gesture) => Math.abs(gesture.dy) > 4,
         onPanResponderMove: (_, gesture) => drag.setValue(Math.max(0, gesture.dy)),
         onPanResponderRelease: (_, gesture) => {
           if (gesture.dy > sheetHeight * CLOSE_SHARE || gesture.vy > CLOSE_VELOCITY) {
@@ -153,15 +153,18 @@ export function BottomSheet({
                 },
               ]}
             >
-              <View
-                {...panResponder.panHandlers}
-                style={styles.handleArea}
-                accessibilityRole="button"
-                accessibilityLabel="Закрыть"
-                accessibilityHint="Потяните вниз, чтобы закрыть"
-                onAccessibilityTap={onRequestClose}
-              >
-                <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
+              {/* A tap on the handle closes the sheet; a drag moves it, and far enough closes it. */}
+              <View {...panResponder.panHandlers}>
+                <Pressable
+                  testID="bottom-sheet-handle"
+                  style={styles.handleArea}
+                  onPress={onRequestClose}
+                  accessibilityRole="button"
+                  accessibilityLabel="Закрыть"
+                  accessibilityHint="Потяните вниз, чтобы закрыть"
+                >
+                  <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
+                </Pressable>
               </View>
               <ScrollView
                 testID={testID}
@@ -189,7 +192,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 28,
     overflow: 'hidden',
   },
-  handleArea: { alignItems: 'center', paddingTop: 12, paddingBottom: 8 },
+  // A touch target of 48 around the small bar.
+  handleArea: { alignItems: 'center', justifyContent: 'center', minHeight: 48 },
   handle: { width: 32, height: 4, borderRadius: 2, opacity: 0.4 },
   content: { paddingHorizontal: EDGE, paddingTop: 8 },
 });
