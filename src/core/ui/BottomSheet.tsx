@@ -36,13 +36,16 @@ export interface BottomSheetProps {
   readonly children: ReactNode;
 }
 
-/** The height of the on-screen keyboard while it is open; browsers move their own content. */
+/**
+ * The height of the on-screen keyboard while it is open, on iOS. Android shrinks the modal's window
+ * to the space above the keyboard by itself, and browsers move their own content.
+ */
 function useKeyboardHeight(active: boolean): number {
   const [height, setHeight] = useState(0);
   useEffect(() => {
-    if (!active || Platform.OS === 'web') return;
-    const showEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
-    const hideEvent = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
+    if (!active || Platform.OS !== 'ios') return;
+    const showEvent = 'keyboardWillShow';
+    const hideEvent = 'keyboardWillHide';
     const shown = Keyboard.addListener(showEvent, (event: KeyboardEvent) =>
       setHeight(event.endCoordinates.height),
     );
