@@ -141,9 +141,14 @@ async function watchedPage(context, mark) {
 async function measure(watched, distDir, load) {
   const { page, bytes } = watched;
   await load();
-  await page.waitForFunction('window.__bench !== undefined && window.__bench.scripts !== null', null, {
-    timeout: 30000,
-  });
+  try {
+    await page.waitForFunction('window.__bench !== undefined && window.__bench.scripts !== null', null, {
+      timeout: 30000,
+    });
+  } catch {
+    const mark = await page.evaluate('window.__benchMark');
+    throw new Error(`${page.url()}: the screen's mark ${JSON.stringify(mark)} did not appear within 30 s`);
+  }
   await page.waitForLoadState('networkidle');
   const { visibleAt, scripts } = await page.evaluate('window.__bench');
   const jsGzip = scripts.reduce((sum, url) => sum + gzipSize(path.join(distDir, url)), 0);
