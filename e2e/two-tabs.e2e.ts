@@ -7,8 +7,13 @@ import { startService, type JourneyService } from './support/service';
 let browser: Browser;
 let service: JourneyService;
 
+/** The service's own log: one line per answer, with method, path and status. */
+const serviceLog: string[] = [];
+const refreshesSeen = () =>
+  serviceLog.filter((line) => / POST \/api\/v1\/auth\/refresh 200 /.test(line)).length;
+
 beforeAll(async () => {
-  service = await startService({ faults: true });
+  service = await startService({ faults: true, log: (line) => serviceLog.push(line) });
   browser = await launchBrowser();
 });
 
@@ -60,11 +65,13 @@ describe('two tabs of one browser', () => {
     await waitForLocation(second, '/onboarding');
     await byKey(second, 'onboarding-form').waitFor();
     refreshes.length = 0;
+    const seenBefore = refreshesSeen();
 
     // The first refresh is held, so the other tab has read the same stored token and waits for its turn.
     await holdNextRefresh(1_500);
     await Promise.all([reloadIntoArea(first), reloadIntoArea(second)]);
     expect(refreshes).toHaveLength(1);
+    expect(refreshesSeen() - seenBefore).toBe(1);
 
     // The token both tabs now share is the live one: each can start again with it.
     refreshes.length = 0;
