@@ -153,7 +153,7 @@ async function measure(watched, distDir, load) {
   const { visibleAt, scripts } = await page.evaluate('window.__bench');
   const jsGzip = scripts.reduce((sum, url) => sum + gzipSize(path.join(distDir, url)), 0);
   const transferred = (await Promise.all(bytes)).reduce((sum, size) => sum + size, 0);
-  return { ms: visibleAt, jsGzip, transferred, scripts: scripts.length };
+  return { ms: visibleAt, jsGzip, transferred, scripts };
 }
 
 const SIGN_IN_MARK = { text: 'С возвращением' };
@@ -297,6 +297,12 @@ async function main() {
         `time to the screen ${(signIn.median / bare.median).toFixed(2)}× (medians).`,
     );
     console.log(`Start-up JS of the export (the budget's figure): ${kb(startup)} gzip.`);
+    for (const [index, scenario] of scenarios.entries()) {
+      const names = results[index][0].scripts.map((url) =>
+        path.basename(url).replace(/-[0-9a-f]{32}\.js$/, ''),
+      );
+      console.log(`Scripts before ${scenario.name} was visible: ${names.join(', ')}`);
+    }
     const requests = results[2][0].apiRequests;
     console.log(`Requests of the signed-in start: ${requests.join(', ')}`);
   } finally {
