@@ -50,7 +50,7 @@ describe('the icon set', () => {
     ['menu-down', 'arrow-drop-down'],
     ['calendar', 'calendar-today'],
     ['calendar-blank', 'calendar-today'],
-    ['pencil-outline', 'edit'],
+    ['pencil-outline', 'mode-edit-outline'],
     ['clock-outline', 'schedule'],
     ['keyboard-outline', 'keyboard'],
     ['checkbox-marked', 'check-box'],

@@ -80,7 +80,7 @@ const paperNames: Readonly<Record<string, IconName>> = {
   'page-first': 'first-page',
   'page-last': 'last-page',
   pencil: 'edit',
-  'pencil-outline': 'edit',
+  'pencil-outline': 'mode-edit-outline',
 };
 
 export function iconNameForPaper(name: string): IconName | null {
