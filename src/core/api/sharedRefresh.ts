@@ -16,8 +16,8 @@ export interface RefreshedPair {
 export interface RefreshCoordination {
   /** Runs the task while no other instance runs one; the others wait. */
   exclusive<T>(task: () => Promise<T>): Promise<T>;
-  /** Hands the pair this instance has just obtained to the others. */
-  announce(pair: RefreshedPair): void;
+  /** Hands the pair this instance has just obtained to the others, before the lock is let go. */
+  announce(pair: RefreshedPair): Promise<void>;
   /**
    * The access token another instance obtained together with this refresh token, or null when none
    * arrives within a short wait.
@@ -81,7 +81,7 @@ export async function refreshStoredSession(
       }
       throw error;
     }
-    coordination.announce(pair);
+    await coordination.announce(pair);
     return pair.accessToken;
   });
 }

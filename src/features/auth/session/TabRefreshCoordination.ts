@@ -22,32 +22,50 @@ export const PAIR_CHANNEL = 'mirava.session.pair';
  */
 const HANDOVER_WAIT_MS = 3_000;
 
-const isPair = (value: unknown): value is RefreshedPair =>
+/** What tabs hand each other: the new access token, named by a digest of the refresh token it came with. */
+interface Handover {
+  readonly accessToken: string;
+  readonly refreshDigest: string;
+}
+
+const isHandover = (value: unknown): value is Handover =>
   typeof value === 'object' &&
   value !== null &&
-  typeof (value as RefreshedPair).accessToken === 'string' &&
-  (value as RefreshedPair).accessToken !== '' &&
-  typeof (value as RefreshedPair).refreshToken === 'string' &&
-  (value as RefreshedPair).refreshToken !== '';
+  typeof (value as Handover).accessToken === 'string' &&
+  (value as Handover).accessToken !== '' &&
+  typeof (value as Handover).refreshDigest === 'string' &&
+  (value as Handover).refreshDigest !== '';
 
 /**
- * The tabs of one origin take turns at the refresh under a Web Lock and hand each other the pair they
- * obtained over a BroadcastChannel (same origin only, never persisted). Where a browser lacks either
+ * The refresh token itself never travels between tabs, only its SHA-256 digest; without WebCrypto
+ * there is no handover and a tab exchanges the newer stored token itself.
+ */
+async function digestOf(token: string): Promise<string | null> {
+  const subtle = (globalThis as { crypto?: { subtle?: SubtleCrypto } }).crypto?.subtle;
+  if (subtle === undefined) return null;
+  const bytes = new Uint8Array(await subtle.digest('SHA-256', new TextEncoder().encode(token)));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * The tabs of one origin take turns at the refresh under a Web Lock and hand each other the access
+ * token they obtained over a BroadcastChannel (same origin only, never persisted). Where a browser lacks either
  * (a page served over plain http from another host is no secure context and has no Web Locks), the tab
  * falls back to refreshing on its own.
  */
 export class TabRefreshCoordination implements RefreshCoordination {
-  private latest: RefreshedPair | null = null;
-  private readonly waiting = new Set<(pair: RefreshedPair) => void>();
+  private latest: Handover | null = null;
+  private readonly waiting = new Set<(handover: Handover) => void>();
 
   constructor(
     private readonly locks: LockRequester | null,
     private readonly channel: PairChannel | null,
   ) {
     channel?.addEventListener('message', (event) => {
-      if (!isPair(event.data)) return;
-      this.latest = event.data;
-      for (const notify of [...this.waiting]) notify(event.data);
+      if (!isHandover(event.data)) return;
+      const handover = event.data;
+      this.latest = handover;
+      for (const notify of [...this.waiting]) notify(handover);
     });
   }
 
@@ -55,22 +73,27 @@ export class TabRefreshCoordination implements RefreshCoordination {
     return this.locks ? this.locks.request(REFRESH_LOCK, task) : task();
   }
 
-  announce(pair: RefreshedPair): void {
-    this.latest = pair;
-    this.channel?.postMessage({ accessToken: pair.accessToken, refreshToken: pair.refreshToken });
+  async announce(pair: RefreshedPair): Promise<void> {
+    const refreshDigest = await digestOf(pair.refreshToken);
+    if (refreshDigest === null) return;
+    const handover: Handover = { accessToken: pair.accessToken, refreshDigest };
+    this.latest = handover;
+    this.channel?.postMessage(handover);
   }
 
-  accessTokenFor(refreshToken: string): Promise<string | null> {
-    if (this.latest?.refreshToken === refreshToken) return Promise.resolve(this.latest.accessToken);
-    if (this.channel === null) return Promise.resolve(null);
+  async accessTokenFor(refreshToken: string): Promise<string | null> {
+    const refreshDigest = await digestOf(refreshToken);
+    if (refreshDigest === null) return null;
+    if (this.latest?.refreshDigest === refreshDigest) return this.latest.accessToken;
+    if (this.channel === null) return null;
     return new Promise((resolve) => {
       const finish = (token: string | null) => {
         clearTimeout(timer);
         this.waiting.delete(notify);
         resolve(token);
       };
-      const notify = (pair: RefreshedPair) => {
-        if (pair.refreshToken === refreshToken) finish(pair.accessToken);
+      const notify = (handover: Handover) => {
+        if (handover.refreshDigest === refreshDigest) finish(handover.accessToken);
       };
       const timer = setTimeout(() => finish(null), HANDOVER_WAIT_MS);
       this.waiting.add(notify);

@@ -175,6 +175,21 @@ describe('tabs that share one stored refresh token', () => {
     expect(service.storedOnService()).toBe('R1');
   });
 
+  it('hands over the access token under a digest: the refresh token itself never crosses the channel', async () => {
+    const listener = new BroadcastChannel(PAIR_CHANNEL);
+    channels.push(listener);
+    const seen: unknown[] = [];
+    listener.onmessage = (event) => seen.push(event.data);
+    const service = sessionService();
+    const { tabs: open } = await tabs(2, service.script);
+
+    await Promise.all(open.map((tab) => apiGet(tab.client, 'planning/today', (d) => d)));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    expect(seen).toEqual([{ accessToken: 'A1', refreshDigest: expect.stringMatching(/^[0-9a-f]{64}$/) }]);
+    expect(JSON.stringify(seen)).not.toContain('R1');
+  });
+
   it('without the shared lock the second tab presents the replaced token and both lose the session', async () => {
     const service = sessionService();
     const { tabs: open } = await tabs(2, service.script, { lock: false, channel: false });
