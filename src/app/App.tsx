@@ -8,12 +8,9 @@ import { AppRoot } from './AppRoot';
 import { buildAppConfig } from './buildConfig';
 import { Container, override } from '../core/graph/container';
 import { GraphProvider } from '../core/graph/GraphContext';
-import { registerLocale } from '../core/locale';
 import { appConfigProvider, appStateProvider } from './providers';
 import { theme } from '../core/theme';
 import { PaperIcon } from '../core/ui/icons';
-
-registerLocale();
 
 // Every icon Paper draws by name comes from the app's own small set, not from an icon font.
 const paperSettings = { icon: PaperIcon };

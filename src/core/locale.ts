@@ -1,14 +1,17 @@
-import { registerTranslation, ru } from 'react-native-paper-dates';
-
 /** The app has one locale. */
 export const APP_LOCALE = 'ru';
 export const APP_TIME_ZONE = 'Europe/Moscow';
 
 let registered = false;
 
-/** Registers the Russian texts of the date and time pickers. */
+/** Registers the Russian texts of the date and time pickers; the picker dialogs do it as they load. */
 export function registerLocale(): void {
   if (registered) return;
+  // Required here, not imported at the top: the pickers' package then runs when the first screen with
+  // a picker loads, not at start-up before the sign-in screen.
+  const { registerTranslation, ru } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('react-native-paper-dates') as typeof import('react-native-paper-dates');
   registerTranslation(APP_LOCALE, ru);
   registered = true;
 }

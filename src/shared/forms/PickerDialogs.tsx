@@ -1,8 +1,10 @@
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
 import { DateOnly } from '../../core/api/DateOnly';
-import { APP_LOCALE } from '../../core/locale';
+import { APP_LOCALE, registerLocale } from '../../core/locale';
 import type { TimeOfDay } from './dateText';
+
+registerLocale();
 
 export const CANCEL_LABEL = 'Отмена';
 export const CONFIRM_LABEL = 'Готово';
