@@ -27,9 +27,16 @@ function checkStartupSize(outDir, budget = BUDGET_BYTES) {
   const total = scripts.reduce((sum, script) => sum + script.gzip, 0);
   for (const script of scripts)
     console.log(`  ${kb(script.gzip).padStart(10)}  ${path.basename(script.file)}`);
-  const verdict = total <= budget ? 'within' : 'OVER';
-  console.log(`Start-up JS: ${kb(total)} gzip, ${verdict} the budget of ${kb(budget)}`);
-  return total <= budget;
+  if (total <= budget) {
+    console.log(`Start-up JS: ${kb(total)} gzip, within the budget of ${kb(budget)}`);
+    return true;
+  }
+  // On stderr: the journeys' build keeps only that, and this is why it failed.
+  console.error(
+    `Start-up JS: ${kb(total)} gzip, over the budget of ${kb(budget)} (${outDir}). Keep code that the ` +
+      'sign-in screen does not need out of the start: a screen behind lazyScreen, a module behind import().',
+  );
+  return false;
 }
 
 module.exports = { BUDGET_BYTES, gzipSize, startupScripts, checkStartupSize };
