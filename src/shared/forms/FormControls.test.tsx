@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native-paper';
 import type { View } from 'react-native';
 
-import { FieldPair } from './FormControls';
+import { Dropdown, FieldPair } from './FormControls';
 import { FormController, type FieldTarget } from './Form';
 import { labelFits, pairSharesRow } from './labelFit';
 import { renderWithProviders } from './testing/pickers';
@@ -102,5 +102,34 @@ describe('the first refused field of a form', () => {
     field(valid, null, 10);
     expect(valid.validate()).toBe(true);
     await expect(valid.firstInvalid()).resolves.toBeNull();
+  });
+});
+
+describe('Dropdown', () => {
+  const items = [
+    { key: 'light', label: 'Слабые' },
+    { key: 'heavy', label: 'Обильные' },
+  ];
+  const show = (selectedKey: string | null) =>
+    renderWithProviders(
+      <Dropdown
+        testID="flow"
+        label="Интенсивность выделений"
+        hint="Не выбрана"
+        items={items}
+        selectedKey={selectedKey}
+        onSelect={() => {}}
+        enabled
+      />,
+    );
+
+  it.each<[string, string | null, string, string]>([
+    ['shows its hint while nothing is chosen', null, 'Не выбрана', 'Интенсивность выделений'],
+    ['shows the chosen label instead of the hint', 'heavy', 'Обильные', 'Интенсивность выделений: Обильные'],
+    ['treats a key outside its items as nothing chosen', 'gone', 'Не выбрана', 'Интенсивность выделений'],
+  ])('%s', async (_case, selectedKey, shown, name) => {
+    await show(selectedKey);
+    expect(screen.getByTestId('flow-value').props.value).toBe(shown);
+    expect(screen.getByRole('button', { name })).toBeOnTheScreen();
   });
 });

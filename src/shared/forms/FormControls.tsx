@@ -1,4 +1,4 @@
-import { Icon } from '../../core/ui/icons';
+import { Icon, type IconName } from '../../core/ui/icons';
 import { useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Keyboard,
@@ -292,6 +292,10 @@ export interface DropdownProps {
   readonly error?: string | null;
   /** The field's outer view, for a form field kept by the caller (see `useFormField`). */
   readonly fieldRef?: Ref<View>;
+  /** Shown, muted, in the empty field below its floating label ("Не выбрана"). */
+  readonly hint?: string;
+  /** A leading icon inside the outline. */
+  readonly icon?: IconName;
 }
 
 /** An outlined selector that opens a menu of its items, below it and as wide as it. */
@@ -304,6 +308,8 @@ export function Dropdown({
   enabled,
   error = null,
   fieldRef,
+  hint,
+  icon,
 }: DropdownProps) {
   const theme = useTheme();
   const window = useWindowDimensions();
@@ -312,6 +318,8 @@ export function Dropdown({
   // The arrow takes 40 units at the end of the field.
   const placement = useLabelPlacement(label, 40);
   const selected = items.find((item) => item.key === selectedKey) ?? null;
+  // The field is never focused, so a placeholder would never show: the hint stands in as a muted value.
+  const shownHint = selected === null && hint !== undefined ? hint : null;
   const openMenu = () => {
     makeRoomBelow(anchorView.current, items.length * MENU_ITEM_HEIGHT + MENU_PADDING, window.height);
     setOpen(true);
@@ -339,11 +347,22 @@ export function Dropdown({
           testID={`${testID}-value`}
           mode="outlined"
           label={placement.above ? undefined : label}
-          value={selected?.label ?? ''}
+          value={selected?.label ?? shownHint ?? ''}
+          textColor={shownHint === null ? undefined : theme.colors.onSurfaceVariant}
           editable={false}
           focusable={false}
           disabled={!enabled}
           error={error !== null}
+          left={
+            icon === undefined ? undefined : (
+              <TextInput.Icon
+                accessible={false}
+                focusable={false}
+                aria-hidden
+                icon={({ size, color }) => <Icon name={icon} size={size} color={color} />}
+              />
+            )
+          }
           right={
             <TextInput.Icon
               accessible={false}

@@ -120,7 +120,7 @@ describe('the actual-ovulation sheet', () => {
     await open();
     expect(dateValue()).toHaveTextContent(filled ? '12.03.2025' : 'Выбрать дату');
     expect(screen.getByTestId('planning-actual-ovulation-source-value').props.value).toBe(
-      filled ? 'Подтверждено врачом' : '',
+      filled ? 'Подтверждено врачом' : 'Источник подтверждения',
     );
     expect(saveButton()).toHaveProperty('props.accessibilityState.disabled', !filled);
     // Both cycles already hold a day, which a save replaces.

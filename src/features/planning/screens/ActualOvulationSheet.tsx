@@ -169,6 +169,8 @@ function ActualOvulationForm({ controller, details, todayAtOpen, stillOpen, onSa
       <View style={styles.gap16} />
       <Dropdown
         testID="planning-actual-ovulation-source"
+        icon="verified"
+        hint="Источник подтверждения"
         label="Источник подтверждения"
         items={SOURCE_ITEMS}
         selectedKey={selectedSource}

@@ -13,6 +13,7 @@ export interface ChoiceFieldProps<K extends string> {
   readonly enabled: boolean;
   /** Lists without it can only be changed, not emptied. */
   readonly clearable: boolean;
+  readonly hint?: string;
 }
 
 const clearIcon = planningIcon('close');
@@ -26,6 +27,7 @@ export function ChoiceField<K extends string>({
   onChange,
   enabled,
   clearable,
+  hint,
 }: ChoiceFieldProps<K>) {
   return (
     <View style={styles.row}>
@@ -37,6 +39,7 @@ export function ChoiceField<K extends string>({
           selectedKey={value}
           onSelect={(key) => onChange(key as K)}
           enabled={enabled}
+          hint={hint}
         />
       </View>
       {clearable && value !== null && (

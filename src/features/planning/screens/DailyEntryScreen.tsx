@@ -264,6 +264,7 @@ function EntryForm({
         <Section icon="water-drop" title="Менструация" />
         <ChoiceField
           testID="planning-entry-flow"
+          hint="Не выбрана"
           label="Интенсивность выделений"
           items={FLOW_ITEMS}
           value={form.menstrualFlow}
@@ -308,6 +309,7 @@ function EntryForm({
         />
         <ChoiceField
           testID="planning-entry-ovulation-test"
+          hint="Не выбран"
           label="Тест на овуляцию"
           items={OVULATION_TEST_ITEMS}
           value={form.ovulationTestResult}
@@ -317,6 +319,7 @@ function EntryForm({
         />
         <ChoiceField
           testID="planning-entry-cervical-mucus"
+          hint="Не выбрана"
           label="Цервикальная слизь"
           items={MUCUS_ITEMS}
           value={form.cervicalMucus}
@@ -361,6 +364,7 @@ function EntryForm({
         {form.intimacy === 'yes' && (
           <ChoiceField
             testID="planning-entry-intimacy-protection"
+            hint="Не выбран"
             label="Способ защиты"
             items={PROTECTION_ITEMS}
             value={form.intimacyProtection}

@@ -173,6 +173,8 @@ function PregnancyConfirmationForm({ controller, opening, stillOpen, onConfirmed
       )}
       <Dropdown
         testID="planning-confirm-pregnancy-source"
+        icon="verified"
+        hint="Источник подтверждения"
         label="Источник подтверждения"
         items={SOURCE_ITEMS}
         selectedKey={selectedSource}
