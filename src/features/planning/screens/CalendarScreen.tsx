@@ -234,7 +234,7 @@ function MonthBar({
 function Legend() {
   const theme = useTheme();
   return (
-    <Card style={cardStyle} testID="planning-calendar-legend">
+    <Card mode="contained" style={cardStyle} testID="planning-calendar-legend">
       <Card.Content>
         <Text variant="titleSmall" style={styles.bold}>
           Обозначения
@@ -402,7 +402,7 @@ function SelectedDayCard({
     </Text>
   );
   return (
-    <Card style={cardStyle} testID="planning-calendar-selected-day-card">
+    <Card mode="contained" style={cardStyle} testID="planning-calendar-selected-day-card">
       <Card.Content>
         <Text variant="titleMedium" style={styles.bold}>
           Данные за выбранный день

@@ -283,7 +283,12 @@ function EntriesSection({
       ) : (
         <View style={styles.entries}>
           {entries.map((entry) => (
-            <Card key={entry.id} style={cardStyle} testID={`planning-cycle-details-entry-${entry.id}`}>
+            <Card
+              key={entry.id}
+              mode="contained"
+              style={cardStyle}
+              testID={`planning-cycle-details-entry-${entry.id}`}
+            >
               <Card.Content>
                 <Text style={styles.bold} testID={`planning-cycle-details-entry-date-${entry.id}`}>
                   {formatDayMonthYear(entry.entryDate)}

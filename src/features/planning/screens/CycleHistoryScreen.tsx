@@ -101,7 +101,7 @@ export function CycleHistoryScreen() {
           <CycleCard key={`${item.id}-${index}`} item={item} onOpen={open} />
         ))}
         {state.error != null && (
-          <Card style={cardStyle} testID="planning-history-page-error">
+          <Card mode="contained" style={cardStyle} testID="planning-history-page-error">
             <Card.Content style={styles.pageError}>
               <Text style={styles.centred}>Не удалось загрузить следующую страницу.</Text>
               <Button
@@ -150,7 +150,7 @@ function CycleCard({ item, onOpen }: { item: CycleHistoryItem; onOpen: (item: Cy
       accessibilityLabel={title}
       testID={`planning-history-cycle-${item.id}`}
     >
-      <Card style={cardStyle}>
+      <Card mode="contained" style={cardStyle}>
         <Card.Content>
           <View style={styles.titleRow}>
             <Text variant="titleMedium" style={[styles.bold, styles.fill]}>

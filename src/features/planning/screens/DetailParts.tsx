@@ -38,7 +38,7 @@ export function TitledCard({
   children: ReactNode;
 }) {
   return (
-    <Card style={cardStyle} testID={testID}>
+    <Card mode="contained" style={cardStyle} testID={testID}>
       <Card.Content style={{ gap }}>
         {title !== undefined && (
           <Text variant="titleMedium" style={styles.bold}>
@@ -54,7 +54,7 @@ export function TitledCard({
 /** A card holding one centred text. */
 export function TextCard({ text, testID }: { text: string; testID?: string }) {
   return (
-    <Card style={cardStyle} testID={testID}>
+    <Card mode="contained" style={cardStyle} testID={testID}>
       <Card.Content>
         <Text style={styles.centred}>{text}</Text>
       </Card.Content>

@@ -145,7 +145,7 @@ function ValueRow({ label, value, testID }: { label: string; value: string; test
 function NoCycleCard({ today, onStart }: { today: PlanningToday; onStart: (today: PlanningToday) => void }) {
   const theme = useTheme();
   return (
-    <Card style={cardStyle} testID="planning-home-no-cycle">
+    <Card mode="contained" style={cardStyle} testID="planning-home-no-cycle">
       <Card.Content style={styles.centred}>
         <PlanningIcon name="event" size={52} color={theme.colors.primary} />
         <Text variant="titleMedium" style={[styles.bold, styles.centredText]}>
@@ -173,7 +173,7 @@ function NoCycleCard({ today, onStart }: { today: PlanningToday; onStart: (today
 
 function ActiveCycleCard({ cycle }: { cycle: PlanningActiveCycle }) {
   return (
-    <Card style={cardStyle} testID="planning-home-active-cycle">
+    <Card mode="contained" style={cardStyle} testID="planning-home-active-cycle">
       <Card.Content style={styles.content}>
         <CardHeader icon="autorenew" title="Текущий цикл">
           <Chip compact>{CycleStatus.label(cycle.status)}</Chip>
@@ -203,7 +203,7 @@ function PredictionCard({ prediction }: { prediction: PlanningPrediction }) {
   ];
   const fertileWindow = fertileWindowText(prediction);
   return (
-    <Card style={cardStyle} testID="planning-home-prediction">
+    <Card mode="contained" style={cardStyle} testID="planning-home-prediction">
       <Card.Content style={styles.content}>
         <CardHeader icon="insights" title="Прогноз цикла" />
         {predictionHasDates(prediction) ? (
@@ -263,7 +263,7 @@ export function todayRows(entry: CycleDetailEntry, options: PlanningOptions): [s
 
 function TodayCard({ entry, options }: { entry: CycleDetailEntry | null; options: PlanningOptions }) {
   return (
-    <Card style={cardStyle} testID="planning-home-today">
+    <Card mode="contained" style={cardStyle} testID="planning-home-today">
       <Card.Content style={styles.content}>
         <CardHeader icon="today" title="Сегодня" />
         {entry === null ? (
@@ -288,7 +288,7 @@ const QUICK_ACTIONS: readonly { label: string; key: string; icon: IconName; targ
 function QuickActionsCard({ onOpen }: { onOpen: (target: Page) => void }) {
   const theme = useTheme();
   return (
-    <Card style={cardStyle}>
+    <Card mode="contained" style={cardStyle}>
       <Card.Content style={styles.content}>
         <CardHeader icon="bolt" title="Быстрые действия" />
         <View style={styles.grid}>
