@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View, type View as NativeView } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { palette } from '../../../core/theme';
+import { Icon } from '../../../core/ui/icons';
 import type { LifecycleStageOption, SelectableLifecycleStage } from '../data/OnboardingModels';
 import { focusField, type FieldTarget } from '../../../shared/forms/Form';
 import { SectionHeader } from '../../../shared/forms/SectionHeader';
@@ -91,7 +91,7 @@ function StageCard({
           pointerEvents="none"
           style={[styles.selectedLook, { borderColor: theme.colors.primary, opacity: selection }]}
         />
-        <MaterialIcons
+        <Icon
           name={selected ? 'check-circle' : 'radio-button-unchecked'}
           size={24}
           color={selected ? theme.colors.primary : theme.colors.onSurfaceVariant}

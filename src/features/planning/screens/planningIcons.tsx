@@ -1,8 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import { Icon, type IconName } from '../../../core/ui/icons';
 
 /** The Material icons the planning screens draw; kept in one place so the icon set changes here alone. */
-export type PlanningIconName = ComponentProps<typeof MaterialIcons>['name'];
+export type PlanningIconName = IconName;
 
 export function PlanningIcon({
   name,
@@ -13,7 +12,7 @@ export function PlanningIcon({
   size?: number;
   color?: string;
 }) {
-  return <MaterialIcons name={name} size={size} color={color} aria-hidden />;
+  return <Icon name={name} size={size} color={color} />;
 }
 
 /** For Paper's `icon` props: `<Button icon={planningIcon('save')}>`. */
