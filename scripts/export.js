@@ -78,3 +78,6 @@ if (isProductionBuild(env, [])) {
   }
   console.log(`Production bundle checked: no development URL in ${path.relative(root, outPath)}.`);
 }
+
+// The JS the web app loads before its first screen has a budget: an export over it fails the build.
+if (web && !require('./startup-size').checkStartupSize(path.resolve(root, outDir))) process.exit(1);
