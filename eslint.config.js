@@ -51,7 +51,17 @@ module.exports = defineConfig([
     // Tests wire real graphs across the layers; the code they test may not.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      // An icon font and its glyph map would ship with the start-up code; icons come from core/ui/icons.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@expo/vector-icons', message: 'Use Icon or materialIcon from core/ui/icons.' }],
+          patterns: ['@expo/vector-icons/*'],
+        },
+      ],
+    },
   },
   {
     files: ['scripts/**/*.js', 'e2e/**/*.js', '*.config.js', 'babel.config.js'],

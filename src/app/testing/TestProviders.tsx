@@ -6,6 +6,10 @@ import { SnackbarHost } from '../../core/ui/Snackbars';
 import { GraphProvider } from '../../core/graph/GraphContext';
 import type { Graph } from '../../core/graph/container';
 import { theme } from '../../core/theme';
+import { PaperIcon } from '../../core/ui/icons';
+
+// The same icon renderer as the app, so screens in tests draw what the app draws.
+const paperSettings = { icon: PaperIcon };
 
 const initialMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -17,7 +21,7 @@ export function TestProviders({ graph, children }: { graph: Graph; children: Rea
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <GraphProvider graph={graph}>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <SnackbarHost>{children}</SnackbarHost>
         </PaperProvider>
       </GraphProvider>
