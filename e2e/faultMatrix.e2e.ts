@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { apiBaseUrl, byKey, launchBrowser, openApp, type Session } from './support/browser';
-import { pickDate, waitForLocation } from './support/flows';
+import { byKey, launchBrowser, type Session } from './support/browser';
+import { armFault, clearFaults } from './support/faults';
+import { journeyMoment, pickDate, signInOnDay } from './support/flows';
 import { demoUser, JOURNEY_DAY, pickStartDay, planningUserThroughApi } from './support/planning';
 import { pregnantUserThroughApi } from './support/pregnancy';
 import { startService, type JourneyService } from './support/service';
@@ -22,7 +23,7 @@ beforeAll(async () => {
 });
 
 afterEach(async () => {
-  await disarm();
+  await clearFaults();
   for (const session of sessions.splice(0)) {
     // A dropped connection is logged by the browser itself; nothing else may reach the console.
     expect(session.errors.filter((text) => !/Failed to load resource/.test(text))).toEqual([]);
@@ -46,20 +47,7 @@ const FAULTS = {
 type FaultName = keyof typeof FAULTS;
 const FAULT_NAMES = Object.keys(FAULTS) as FaultName[];
 
-const faultControl = `${new URL(apiBaseUrl).origin}/__faults`;
-
-async function arm(fault: FaultName, method: string, path: string): Promise<void> {
-  const response = await fetch(faultControl, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ path: `/api/v1/${path}`, method, ...FAULTS[fault] }),
-  });
-  if (response.status !== 201) throw new Error(`fault for ${method} ${path} refused: ${response.status}`);
-}
-
-async function disarm(): Promise<void> {
-  await fetch(faultControl, { method: 'DELETE' });
-}
+const arm = (fault: FaultName, method: string, path: string) => armFault({ path, method, ...FAULTS[fault] });
 
 /** Resolves when the browser has finished or given up on a request of that path. */
 function settled(page: Page, method: string, path: string): Promise<unknown> {
@@ -82,22 +70,18 @@ async function credentialsOf(who: Who): Promise<Credentials> {
   return pregnantUserThroughApi(87);
 }
 
-const JOURNEY_MOMENT = new Date(`${JOURNEY_DAY}T09:00:00.000Z`);
+const JOURNEY_MOMENT = journeyMoment(JOURNEY_DAY);
 
 /** Signs in on the journey day; `beforeArea` runs just before the area's home asks for its data. */
 async function signIn(who: Who, beforeArea?: () => Promise<void>): Promise<Page> {
   const credentials = await credentialsOf(who);
-  const session = await openApp(browser);
-  sessions.push(session);
-  const { page } = session;
-  await session.context.clock.install({ time: JOURNEY_MOMENT });
-  await page.reload();
-  await waitForLocation(page, '/auth');
-  await byKey(page, 'auth-login-email').fill(credentials.email);
-  await byKey(page, 'auth-login-password').fill(credentials.password);
-  await beforeArea?.();
-  await byKey(page, 'auth-login-submit').click();
-  await waitForLocation(page, who === 'pregnant' ? '/pregnancy' : '/planning');
+  const { page } = await signInOnDay(browser, credentials, {
+    moment: JOURNEY_MOMENT,
+    clock: 'runs on',
+    location: who === 'pregnant' ? '/pregnancy' : '/planning',
+    opened: (session) => sessions.push(session),
+    beforeSubmit: beforeArea,
+  });
   return page;
 }
 
@@ -310,7 +294,7 @@ describe.each(SCREENS.map((screen) => [screen.name, screen] as const))('%s', (_n
     const { page, path } = await screen.reach(fault);
     await expectFailureView(page, screen);
 
-    await disarm();
+    await clearFaults();
     await byKey(page, screen.keys.retry).click();
     await byKey(page, screen.keys.ready).waitFor();
     await expect(byKey(page, screen.keys.error).count()).resolves.toBe(0);

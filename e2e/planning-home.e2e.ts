@@ -12,6 +12,7 @@ import {
   signInToPlanning,
 } from './support/planning';
 import { launchBrowser } from './support/browser';
+import { failNextGet } from './support/faults';
 import { startService, type JourneyService } from './support/service';
 
 let browser: Browser;
@@ -38,17 +39,6 @@ async function open(credentials: { email: string; password: string }): Promise<S
   const session = await signInToPlanning(browser, credentials);
   sessions.push(session);
   return session;
-}
-
-const faults = `${new URL(apiBaseUrl).origin}/__faults`;
-
-async function failNext(path: string, status: number): Promise<void> {
-  const response = await fetch(faults, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ path: `/api/v1/${path}`, method: 'GET', status }),
-  });
-  expect(response.status).toBe(201);
 }
 
 const LOADS = ['GET planning/today', 'GET planning/options'];
@@ -136,7 +126,7 @@ describe('the planning home', () => {
   });
 
   it.each([
-    ['a server failure', (session: Session) => failNext('planning/options', 500).then(() => session)],
+    ['a server failure', (session: Session) => failNextGet('planning/options', 500).then(() => session)],
     [
       'a dropped connection',
       (session: Session) =>

@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page, Request } from 'playwright-core';
 
 import { apiBaseUrl, byKey, launchBrowser, type Session } from './support/browser';
+import { armFault } from './support/faults';
 import { waitForLocation } from './support/flows';
 import { choose, planningUserThroughApi } from './support/planning';
 import { CYCLES_DAY, signInOnCyclesDay, textOf, type Credentials } from './support/planningCycles';
@@ -63,14 +64,8 @@ function recordConfirmations(page: Page) {
 }
 
 /** Makes the next confirmation answer 500. */
-async function failNextConfirmation(): Promise<void> {
-  const response = await fetch(`${new URL(apiBaseUrl).origin}/__faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ path: '/api/v1/planning/confirm-pregnancy', method: 'POST', status: 500 }),
-  });
-  if (response.status !== 201) throw new Error(`fault not set: ${response.status}`);
-}
+const failNextConfirmation = () =>
+  armFault({ path: 'planning/confirm-pregnancy', method: 'POST', status: 500 });
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const activeKey = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));

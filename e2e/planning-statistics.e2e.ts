@@ -2,9 +2,9 @@ import type { Browser } from 'playwright-core';
 
 import { formatDays, STATISTICS_METRICS } from '../src/features/planning/data/statistics';
 import { apiBaseUrl, byKey, launchBrowser, type Session } from './support/browser';
+import { failNextGet } from './support/faults';
 import {
   CYCLES_DAY,
-  failNextGet,
   planningRequestsSince,
   seedDemoUser,
   signInOnCyclesDay,

@@ -3,9 +3,8 @@ import type { Browser, Page } from 'playwright-core';
 import { addDays } from '../service/src/core/dates';
 import { PREGNANCY_WEEKS } from '../service/src/pregnancy/weeks';
 import { byKey, launchBrowser, type Session } from './support/browser';
+import { armFault, clearFaults } from './support/faults';
 import {
-  clearFaults,
-  injectFault,
   PREGNANCY_DAY,
   pregnancyRequests,
   pregnantUserThroughApi,
@@ -118,7 +117,7 @@ describe('the pregnancy area', () => {
     const { page } = await pregnantSession(87);
     await byKey(page, 'pregnancy-home-week').click();
     await expectWeek(page, 13);
-    await injectFault({ path: 'pregnancies/current/weeks/14', delayMs: 2500 });
+    await armFault({ path: 'pregnancies/current/weeks/14', delayMs: 2500 });
     const slowAnswer = page.waitForResponse((response) => response.url().endsWith('/weeks/14'));
 
     await byKey(page, 'pregnancy-week-next').click();
@@ -133,7 +132,7 @@ describe('the pregnancy area', () => {
 
   it('shows the failure of the home with "Повторить", which loads it', async () => {
     const credentials = await pregnantUserThroughApi(87);
-    await injectFault({ path: 'pregnancies/current/home', status: 500 });
+    await armFault({ path: 'pregnancies/current/home', status: 500 });
     const session = await signInToPregnancy(browser, credentials);
     sessions.push(session);
     const { page } = session;

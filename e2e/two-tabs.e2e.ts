@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { apiBaseUrl, byKey, launchBrowser, webUrl } from './support/browser';
+import { byKey, launchBrowser, webUrl } from './support/browser';
+import { armFault } from './support/faults';
 import { registerThroughUi, waitForLocation } from './support/flows';
 import { startService, type JourneyService } from './support/service';
 
@@ -22,16 +23,7 @@ afterAll(async () => {
   await service?.stop();
 });
 
-const faults = `${new URL(apiBaseUrl).origin}/__faults`;
-
-async function holdNextRefresh(delayMs: number): Promise<void> {
-  const response = await fetch(faults, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ path: '/api/v1/auth/refresh', method: 'POST', delayMs }),
-  });
-  expect(response.status).toBe(201);
-}
+const holdNextRefresh = (delayMs: number) => armFault({ path: 'auth/refresh', method: 'POST', delayMs });
 
 /** Reloads the page and resolves once its start-up sequence has read the onboarding status. */
 async function reloadIntoArea(page: Page): Promise<void> {

@@ -1,12 +1,55 @@
-import type { Page, Request } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 
-import { byKey, type Session } from './browser';
+import { byKey, openApp, type Session } from './browser';
 import { uniqueEmail } from './service';
 
 export const PASSWORD = 'correct horse battery';
 
 export async function waitForLocation(page: Page, expected: string): Promise<void> {
   await page.waitForFunction((want) => window.location.pathname === want, expected);
+}
+
+/** The moment a journey day is lived at: noon in Moscow, so the browser's local day is the service's day. */
+export const journeyMoment = (day: string) => new Date(`${day}T09:00:00.000Z`);
+
+/**
+ * How the browser's clock keeps the journey moment. It runs on from it, either under Playwright's
+ * installed clock or with the page's own timers, or it stands still on it; a clock that stands still
+ * also stops every web animation (menus, sheets, snack bars), which measure their progress by it.
+ */
+export type JourneyClock = 'runs on' | 'runs on, own timers' | 'stands still';
+
+export interface SignInOnDay {
+  readonly moment: Date;
+  readonly clock: JourneyClock;
+  /** The area the app opens once she is signed in. */
+  readonly location: string;
+  /** Gets the session as soon as it is open, so it is closed even if signing in fails. */
+  readonly opened?: (session: Session) => void;
+  /** Runs with the form filled in, just before it is sent. */
+  readonly beforeSubmit?: () => Promise<void>;
+}
+
+/** Opens the app with the browser's clock set to the moment, signs in and waits for the area. */
+export async function signInOnDay(
+  browser: Browser,
+  credentials: { email: string; password: string },
+  { moment, clock, location, opened, beforeSubmit }: SignInOnDay,
+): Promise<Session> {
+  const session = await openApp(browser);
+  opened?.(session);
+  const { page } = session;
+  if (clock === 'runs on') await session.context.clock.install({ time: moment });
+  else if (clock === 'runs on, own timers') await session.context.clock.setSystemTime(moment);
+  else await session.context.clock.setFixedTime(moment);
+  await page.reload();
+  await waitForLocation(page, '/auth');
+  await byKey(page, 'auth-login-email').fill(credentials.email);
+  await byKey(page, 'auth-login-password').fill(credentials.password);
+  await beforeSubmit?.();
+  await byKey(page, 'auth-login-submit').click();
+  await waitForLocation(page, location);
+  return session;
 }
 
 /** Creates an account through the registration screen and waits for the onboarding area. */

@@ -1,35 +1,20 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { seedDemo } from '../../service/src/demo/seedDemo';
-import { apiBaseUrl, byKey, openApp, type Session } from './browser';
-import { PASSWORD, waitForLocation } from './flows';
-import { uniqueEmail, type JourneyService } from './service';
+import { byKey, type Session } from './browser';
+import { journeyMoment, PASSWORD, signInOnDay } from './flows';
+import { callApi, uniqueEmail, type JourneyService } from './service';
 
 /** The day the planning journeys live on, for the service and the browser alike (noon in Moscow). */
 export const JOURNEY_DAY = '2026-06-15';
-const JOURNEY_MOMENT = new Date(`${JOURNEY_DAY}T09:00:00.000Z`);
-
-async function api(method: string, path: string, body: unknown, token?: string) {
-  const response = await fetch(`${apiBaseUrl}/${path}`, {
-    method,
-    headers: {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-      ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
-    },
-    body: JSON.stringify(body),
-  });
-  const json = (await response.json()) as { data: Record<string, unknown> };
-  if (response.status >= 300) throw new Error(`${method} ${path} failed with ${response.status}`);
-  return json.data;
-}
+const JOURNEY_MOMENT = journeyMoment(JOURNEY_DAY);
 
 /** A user who finished onboarding in the planning stage, straight through the API. */
 export async function planningUserThroughApi(planning: Record<string, unknown> = {}) {
   const email = uniqueEmail('planning');
-  const { tokens } = await api('POST', 'auth/register', { email, password: PASSWORD });
+  const { tokens } = await callApi('POST', 'auth/register', { email, password: PASSWORD });
   const { accessToken } = tokens as { accessToken: string };
-  await api(
+  await callApi(
     'PUT',
     'onboarding',
     {
@@ -56,18 +41,13 @@ export async function signInToPlanning(
   browser: Browser,
   credentials: { email: string; password: string },
 ): Promise<Session> {
-  const session = await openApp(browser);
-  const { page } = session;
-  // Time runs on from the journey moment: a clock that stands still would also stop every animation
-  // (menus, snack bars), which measure their progress by it.
-  await session.context.clock.install({ time: JOURNEY_MOMENT });
-  await page.reload();
-  await waitForLocation(page, '/auth');
-  await byKey(page, 'auth-login-email').fill(credentials.email);
-  await byKey(page, 'auth-login-password').fill(credentials.password);
-  await byKey(page, 'auth-login-submit').click();
-  await waitForLocation(page, '/planning');
-  await byKey(page, 'planning-home-content').waitFor();
+  // Time runs on from the journey moment, so menus and snack bars still animate.
+  const session = await signInOnDay(browser, credentials, {
+    moment: JOURNEY_MOMENT,
+    clock: 'runs on',
+    location: '/planning',
+  });
+  await byKey(session.page, 'planning-home-content').waitFor();
   return session;
 }
 

@@ -42,3 +42,23 @@ export async function registerUser(email: string, password: string): Promise<voi
     throw new Error(`registration failed with ${response.status}`);
   }
 }
+
+/** Calls the API as a client would and gives the answer's data; an answer of 300 or over throws. */
+export async function callApi(
+  method: string,
+  path: string,
+  body: unknown,
+  token?: string,
+): Promise<Record<string, unknown>> {
+  const response = await fetch(`${env.apiBaseUrl}/${path}`, {
+    method,
+    headers: {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
+    },
+    body: JSON.stringify(body),
+  });
+  if (response.status >= 300) throw new Error(`${method} ${path} failed with ${response.status}`);
+  return ((await response.json()) as { data: Record<string, unknown> }).data;
+}
