@@ -23,7 +23,7 @@ import { MenstrualFlow, OvulationTestResult, titlesFor, type PlanningOptions } f
 import { calendarHasData } from '../holders/PlanningCalendarController';
 import { planningCalendarControllerProvider } from '../providers';
 import { ValueRows } from './DetailParts';
-import { PlanningIcon, planningIcon, type PlanningIconName } from './planningIcons';
+import { Icon, materialIcon, type IconName } from '../../../core/ui/icons';
 import { useAfterFirstFrame, useHeaderRefresh } from './screenHooks';
 
 type Kind = 'menstruation' | 'fertile' | 'predictedOvulation' | 'actualOvulation' | 'entry';
@@ -35,7 +35,7 @@ interface KindLook {
   readonly colour: (theme: MD3Theme) => string;
   readonly applies: (day: PlanningCalendarDay) => boolean;
   /** The chip of the selected-day card; the entry kind has none. */
-  readonly chip?: { readonly icon: PlanningIconName; readonly key: string };
+  readonly chip?: { readonly icon: IconName; readonly key: string };
 }
 
 /** One colour per kind, the same in the legend, the grid markers and the chips. */
@@ -156,9 +156,7 @@ export function CalendarScreen() {
           <View style={styles.predictionOnly}>
             <Chip
               compact
-              icon={({ size, color }) => (
-                <PlanningIcon name="auto-awesome" size={Math.min(size, 18)} color={color} />
-              )}
+              icon={({ size, color }) => <Icon name="auto-awesome" size={Math.min(size, 18)} color={color} />}
               testID="planning-calendar-prediction-only"
             >
               Календарный прогноз
@@ -205,7 +203,7 @@ function MonthBar({
   return (
     <View style={styles.monthBar}>
       <IconButton
-        icon={planningIcon('chevron-left')}
+        icon={materialIcon('chevron-left')}
         onPress={() => onStep(-1)}
         disabled={disabled}
         testID="planning-calendar-previous-month"
@@ -220,7 +218,7 @@ function MonthBar({
         {monthTitle(month)}
       </Text>
       <IconButton
-        icon={planningIcon('chevron-right')}
+        icon={materialIcon('chevron-right')}
         onPress={() => onStep(1)}
         disabled={disabled}
         testID="planning-calendar-next-month"
@@ -422,9 +420,7 @@ function SelectedDayCard({
                       key={look.kind}
                       compact
                       testID={look.chip!.key}
-                      icon={() => (
-                        <PlanningIcon name={look.chip!.icon} size={18} color={look.colour(theme)} />
-                      )}
+                      icon={() => <Icon name={look.chip!.icon} size={18} color={look.colour(theme)} />}
                     >
                       {look.label}
                     </Chip>

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
 import { Dropdown, type DropdownItem } from '../../../shared/forms/FormControls';
-import { planningIcon } from './planningIcons';
+import { materialIcon } from '../../../core/ui/icons';
 
 export interface ChoiceFieldProps<K extends string> {
   readonly testID: string;
@@ -16,7 +16,7 @@ export interface ChoiceFieldProps<K extends string> {
   readonly hint?: string;
 }
 
-const clearIcon = planningIcon('close');
+const clearIcon = materialIcon('close');
 
 /** A choice list of a planning form; a chosen value can be cleared with the button after it. */
 export function ChoiceField<K extends string>({

@@ -26,7 +26,7 @@ import { cycleDetailsControllerProvider } from '../providers';
 import { useActualOvulationAction, useConfirmPregnancyAction } from './cycleDetailsActions';
 import { daysText, periodText } from './CycleHistoryScreen';
 import { TextCard, TitledCard, ValueRows } from './DetailParts';
-import { PlanningIcon, planningIcon } from './planningIcons';
+import { Icon, materialIcon } from '../../../core/ui/icons';
 import { useAfterFirstFrame, useHeaderRefresh } from './screenHooks';
 import { TemperatureChart } from './TemperatureChart';
 
@@ -89,7 +89,7 @@ export function CycleDetailsScreen() {
         <View style={styles.actions}>
           <Button
             mode="contained"
-            icon={planningIcon('verified')}
+            icon={materialIcon('verified')}
             onPress={ovulation.onPress}
             disabled={busy}
             testID="planning-cycle-details-record-actual-ovulation"
@@ -100,7 +100,7 @@ export function CycleDetailsScreen() {
           {canConfirmPregnancy(details.status) && (
             <Button
               mode="contained-tonal"
-              icon={planningIcon('favorite')}
+              icon={materialIcon('favorite')}
               onPress={pregnancy.onPress}
               disabled={busy || pregnancy.isSubmitting}
               testID="planning-cycle-details-confirm-pregnancy"
@@ -214,7 +214,7 @@ function PredictionsCard({ details }: { details: CycleDetails }) {
         style={[styles.notice, { backgroundColor: theme.colors.elevation.level3 }]}
         testID="planning-cycle-details-prediction-notice"
       >
-        <PlanningIcon name="info-outline" size={20} color={palette.textSecondary} />
+        <Icon name="info-outline" size={20} color={palette.textSecondary} />
         <Text variant="bodySmall" style={[styles.secondary, styles.fill]}>
           Прогнозы носят информационный характер и не заменяют консультацию врача.
         </Text>

@@ -14,7 +14,7 @@ import { CycleStatus } from '../data/vocabulary';
 import { cycleDetails } from '../pages';
 import { cycleHistoryControllerProvider } from '../providers';
 import { ValueRows } from './DetailParts';
-import { PlanningIcon, planningIcon } from './planningIcons';
+import { Icon, materialIcon } from '../../../core/ui/icons';
 import { useAfterFirstFrame, useHeaderRefresh } from './screenHooks';
 
 const ALL_STATUSES = 'all';
@@ -71,7 +71,7 @@ export function CycleHistoryScreen() {
     return (
       <ContentList refreshing={state.isLoading} onRefresh={refresh} testID="planning-history-empty">
         <View style={styles.emptyView}>
-          <PlanningIcon name="history" size={56} color={palette.textSecondary} />
+          <Icon name="history" size={56} color={palette.textSecondary} />
           <Text style={styles.centred}>История циклов пока пуста.</Text>
         </View>
       </ContentList>
@@ -80,7 +80,7 @@ export function CycleHistoryScreen() {
   return (
     <ContentList refreshing={state.isLoading} onRefresh={refresh} testID="planning-history-ready">
       <View style={styles.filter}>
-        <PlanningIcon name="filter-list" size={24} color={palette.textSecondary} />
+        <Icon name="filter-list" size={24} color={palette.textSecondary} />
         <View style={styles.fill}>
           <Dropdown
             testID="planning-history-status-filter"
@@ -106,7 +106,7 @@ export function CycleHistoryScreen() {
               <Text style={styles.centred}>Не удалось загрузить следующую страницу.</Text>
               <Button
                 mode="outlined"
-                icon={planningIcon('refresh')}
+                icon={materialIcon('refresh')}
                 onPress={loadMore}
                 disabled={state.isLoadingMore}
                 testID="planning-history-page-retry"
@@ -127,7 +127,7 @@ export function CycleHistoryScreen() {
         hasNextPage(pagination) && (
           <Button
             mode="contained-tonal"
-            icon={planningIcon('expand-more')}
+            icon={materialIcon('expand-more')}
             onPress={loadMore}
             testID="planning-history-load-more"
             accessibilityLabel="Показать ещё"
@@ -182,7 +182,7 @@ function CycleCard({ item, onOpen }: { item: CycleHistoryItem; onOpen: (item: Cy
           <View style={styles.openRow}>
             <Button
               mode="text"
-              icon={planningIcon('chevron-right')}
+              icon={materialIcon('chevron-right')}
               onPress={() => onOpen(item)}
               testID={`planning-history-cycle-open-${item.id}`}
               accessibilityLabel={`Открыть цикл №${item.cycleNumber}`}

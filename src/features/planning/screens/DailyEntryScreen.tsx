@@ -23,7 +23,7 @@ import {
 import type { DailyEntryController } from '../holders/DailyEntryController';
 import { dailyEntryControllerProvider } from '../providers';
 import { ChoiceField } from './ChoiceField';
-import { PlanningIcon, planningIcon, type PlanningIconName } from './planningIcons';
+import { Icon, materialIcon, type IconName } from '../../../core/ui/icons';
 import { PlanningTextField } from './PlanningTextField';
 
 type Intimacy = 'yes' | 'no';
@@ -201,7 +201,7 @@ function NoCycleView() {
   const theme = useTheme();
   return (
     <View style={styles.centre} testID="planning-entry-no-cycle">
-      <PlanningIcon name="event" size={48} color={theme.colors.primary} />
+      <Icon name="event" size={48} color={theme.colors.primary} />
       <Text style={styles.centredText}>Для добавления записи сначала начните цикл.</Text>
     </View>
   );
@@ -397,7 +397,7 @@ function EntryForm({
           icon={
             saving
               ? () => <ActivityIndicator size={16} color={theme.colors.onSurfaceDisabled} />
-              : planningIcon('save')
+              : materialIcon('save')
           }
           onPress={() => void save()}
           disabled={saving}
@@ -412,11 +412,11 @@ function EntryForm({
   );
 }
 
-function Section({ icon, title }: { icon: PlanningIconName; title: string }) {
+function Section({ icon, title }: { icon: IconName; title: string }) {
   const theme = useTheme();
   return (
     <View style={styles.section}>
-      <PlanningIcon name={icon} size={22} color={theme.colors.primary} />
+      <Icon name={icon} size={22} color={theme.colors.primary} />
       <Text variant="titleMedium" role="heading" style={styles.sectionTitle}>
         {title}
       </Text>

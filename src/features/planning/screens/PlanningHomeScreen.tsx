@@ -1,7 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Card, Chip, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Button, Card, Chip, Text, useTheme } from 'react-native-paper';
 
 import { useProvided } from '../../../core/graph/GraphContext';
 import { useHolderState } from '../../../core/holder/hooks';
@@ -28,46 +27,22 @@ import {
 } from '../data/vocabulary';
 import { calendar, dailyEntry, history, startCycle, statistics } from '../pages';
 import { planningTodayControllerProvider } from '../providers';
-import { PlanningIcon, planningIcon, type PlanningIconName as IconName } from './planningIcons';
+import { Icon, materialIcon, type IconName } from '../../../core/ui/icons';
+import { useAfterFirstFrame, useHeaderRefresh } from './screenHooks';
 
 /** The planning home: where she stands today, and the way to every other planning screen. */
 export function PlanningHomeScreen() {
   const controller = useProvided(planningTodayControllerProvider);
   const state = useHolderState(controller);
-  const navigation = useNavigation();
   const openPage = useOpenPage();
-  const shown = useRef(true);
   const load = useCallback(() => void controller.load(), [controller]);
   const loading = state.kind === 'idle' || state.kind === 'loading';
 
-  useEffect(() => {
-    shown.current = true;
-    // After the first frame, and only when nothing was loaded before: a home shown again keeps its state.
-    const frame = requestAnimationFrame(() => {
-      if (shown.current && controller.state.kind === 'idle') void controller.load();
-    });
-    return () => {
-      shown.current = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [controller]);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerRight: () => (
-        <Tooltip title="Обновить">
-          <IconButton
-            icon={planningIcon('refresh')}
-            onPress={load}
-            disabled={state.kind === 'loading'}
-            testID="planning-home-refresh"
-            accessibilityLabel="Обновить"
-            accessibilityRole="button"
-          />
-        </Tooltip>
-      ),
-    });
-  }, [navigation, load, state.kind]);
+  // Only when nothing was loaded before: a home shown again keeps its state.
+  const shown = useAfterFirstFrame(() => {
+    if (controller.state.kind === 'idle') void controller.load();
+  });
+  useHeaderRefresh('planning-home-refresh', load, state.kind !== 'loading');
 
   const open = useCallback(
     (target: Page) => {
@@ -75,7 +50,7 @@ export function PlanningHomeScreen() {
         if (shown.current) void controller.load();
       });
     },
-    [openPage, controller],
+    [openPage, controller, shown],
   );
 
   const openStartCycle = useCallback(
@@ -84,7 +59,7 @@ export function PlanningHomeScreen() {
         if (created === true && shown.current) void controller.load();
       });
     },
-    [openPage, controller],
+    [openPage, controller, shown],
   );
 
   if (loading) return <LoadingView text="Загружаем данные цикла…" testID="planning-home-loading" />;
@@ -124,7 +99,7 @@ function CardHeader({ icon, title, children }: { icon: IconName; title: string; 
   const theme = useTheme();
   return (
     <View style={styles.header}>
-      <PlanningIcon name={icon} size={24} color={theme.colors.primary} />
+      <Icon name={icon} size={24} color={theme.colors.primary} />
       <Text variant="titleMedium" style={styles.headerTitle}>
         {title}
       </Text>
@@ -147,7 +122,7 @@ function NoCycleCard({ today, onStart }: { today: PlanningToday; onStart: (today
   return (
     <Card mode="contained" style={cardStyle} testID="planning-home-no-cycle">
       <Card.Content style={styles.centred}>
-        <PlanningIcon name="event" size={52} color={theme.colors.primary} />
+        <Icon name="event" size={52} color={theme.colors.primary} />
         <Text variant="titleMedium" style={[styles.bold, styles.centredText]}>
           Начните новый цикл
         </Text>
@@ -157,7 +132,7 @@ function NoCycleCard({ today, onStart }: { today: PlanningToday; onStart: (today
         {today.suggestsStartCycle && (
           <Button
             mode="contained"
-            icon={planningIcon('water-drop')}
+            icon={materialIcon('water-drop')}
             onPress={() => onStart(today)}
             testID="planning-home-start-cycle"
             accessibilityLabel="Начать цикл"
@@ -304,7 +279,7 @@ function QuickActionsCard({ onOpen }: { onOpen: (target: Page) => void }) {
                 { backgroundColor: pressed ? theme.colors.primaryContainer : palette.primaryTint },
               ]}
             >
-              <PlanningIcon name={action.icon} size={28} color={theme.colors.primary} />
+              <Icon name={action.icon} size={28} color={theme.colors.primary} />
               <Text style={styles.tileLabel}>{action.label}</Text>
             </Pressable>
           ))}
@@ -317,7 +292,7 @@ function QuickActionsCard({ onOpen }: { onOpen: (target: Page) => void }) {
 function DisclaimerCard({ text }: { text: string }) {
   return (
     <View style={styles.disclaimer}>
-      <PlanningIcon name="info-outline" size={20} color={palette.textSecondary} />
+      <Icon name="info-outline" size={20} color={palette.textSecondary} />
       <Text variant="bodySmall" style={[styles.secondary, styles.flex]} testID="planning-home-disclaimer">
         {text}
       </Text>

@@ -2,7 +2,7 @@ import { View, type TextInputProps as NativeTextInputProps } from 'react-native'
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { useFormField } from '../../../shared/forms/Form';
-import { PlanningIcon, type PlanningIconName } from './planningIcons';
+import { Icon, type IconName } from '../../../core/ui/icons';
 
 export interface PlanningTextFieldProps {
   readonly testID: string;
@@ -13,7 +13,7 @@ export interface PlanningTextFieldProps {
   readonly enabled: boolean;
   /** The message for the text, or null when it is valid; asked only when the form is validated. */
   readonly check: (text: string) => string | null;
-  readonly icon?: PlanningIconName;
+  readonly icon?: IconName;
   readonly suffix?: string;
   /** Characters that can be typed; the rest is dropped as it is typed or pasted. */
   readonly accept?: RegExp;
@@ -80,7 +80,7 @@ export function PlanningTextField({
             <TextInput.Icon
               accessible={false}
               focusable={false}
-              icon={({ size, color }) => <PlanningIcon name={icon} size={size} color={color} />}
+              icon={({ size, color }) => <Icon name={icon} size={size} color={color} />}
             />
           )
         }

@@ -16,7 +16,7 @@ import { DatePickerDialog } from '../../../shared/forms/PickerDialogs';
 import type { CreateCycleRequest } from '../data/cycles';
 import { startCycle } from '../pages';
 import { startCycleControllerProvider } from '../providers';
-import { PlanningIcon, planningIcon } from './planningIcons';
+import { Icon, materialIcon } from '../../../core/ui/icons';
 import { PlanningTextField } from './PlanningTextField';
 
 /** No cycle starts before this day. */
@@ -149,7 +149,7 @@ export function StartCycleScreen() {
             lines={{ min: 3, max: 6 }}
           />
           <View style={styles.notice} testID="planning-start-cycle-prediction-notice">
-            <PlanningIcon name="info-outline" size={20} color={palette.textSecondary} />
+            <Icon name="info-outline" size={20} color={palette.textSecondary} />
             <Text variant="bodySmall" style={[styles.secondary, styles.flex]}>
               Календарные прогнозы рассчитываются сервером, носят информационный характер и не подтверждают
               овуляцию.
@@ -166,7 +166,7 @@ export function StartCycleScreen() {
                       testID="planning-start-cycle-saving"
                     />
                   )
-                : planningIcon('check')
+                : materialIcon('check')
             }
             onPress={() => void submit()}
             disabled={state.isSubmitting}

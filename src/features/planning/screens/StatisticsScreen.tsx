@@ -10,7 +10,7 @@ import { formatDays, STATISTICS_METRICS, type PlanningStatistics } from '../data
 import { DataSufficiency, StatisticsRegularity } from '../data/vocabulary';
 import { planningStatisticsControllerProvider } from '../providers';
 import { TitledCard, ValueRow } from './DetailParts';
-import { PlanningIcon } from './planningIcons';
+import { Icon } from '../../../core/ui/icons';
 import { useAfterFirstFrame, useHeaderRefresh } from './screenHooks';
 
 const FAILURE_TEXT = 'Не удалось загрузить статистику.';
@@ -105,7 +105,7 @@ function StatisticsCards({ statistics }: { statistics: PlanningStatistics }) {
         )}
       </TitledCard>
       <View style={styles.notice} testID="planning-statistics-notice">
-        <PlanningIcon name="info-outline" size={20} color={palette.textSecondary} />
+        <Icon name="info-outline" size={20} color={palette.textSecondary} />
         <Text variant="bodySmall" style={[styles.secondary, styles.fill]}>
           Статистика рассчитана сервером по завершённым циклам и носит информационный характер.
         </Text>

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { IconButton } from 'react-native-paper';
+import { IconButton, Tooltip } from 'react-native-paper';
 
-import { planningIcon } from './planningIcons';
+import { materialIcon } from '../../../core/ui/icons';
 
 /**
  * Runs `start` once after the screen's first frame, and only while the screen is still shown. Returns
@@ -33,14 +33,16 @@ export function useHeaderRefresh(testID: string, onPress: () => void, enabled: b
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <IconButton
-          icon={planningIcon('refresh')}
-          onPress={onPress}
-          disabled={!enabled}
-          testID={testID}
-          accessibilityLabel="Обновить"
-          accessibilityRole="button"
-        />
+        <Tooltip title="Обновить">
+          <IconButton
+            icon={materialIcon('refresh')}
+            onPress={onPress}
+            disabled={!enabled}
+            testID={testID}
+            accessibilityLabel="Обновить"
+            accessibilityRole="button"
+          />
+        </Tooltip>
       ),
     });
   }, [navigation, testID, onPress, enabled]);
