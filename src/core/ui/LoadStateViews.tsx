@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Text, useTheme } from 'react-native-paper';
 
 import { columnStyle, palette } from '../theme';
-import { Icon, materialIcon } from './icons';
+import { Icon, materialIcon, type IconName } from './icons';
 import { chooseLoadView, hasFailure, type LoadState } from './loadState';
 
 /** The texts a data screen gives its load states. */
@@ -39,6 +39,11 @@ export interface LoadFailureViewProps {
   readonly testID?: string;
   readonly retryTestID?: string;
   readonly retryDisabled?: boolean;
+  readonly icon?: IconName;
+  /** A second, quieter line under the text. */
+  readonly note?: string;
+  /** The retry button's icon; null for a button of text alone. */
+  readonly retryIcon?: IconName | null;
 }
 
 export function LoadFailureView({
@@ -48,14 +53,18 @@ export function LoadFailureView({
   testID,
   retryTestID,
   retryDisabled,
+  icon = 'cloud-off',
+  note,
+  retryIcon = 'refresh',
 }: LoadFailureViewProps) {
   return (
     <View style={[styles.centre, styles.failure]} testID={testID}>
-      <Icon name="cloud-off" size={48} color={palette.textSecondary} />
+      <Icon name={icon} size={48} color={palette.textSecondary} />
       <Text style={styles.failureText}>{text}</Text>
+      {note !== undefined && <Text style={styles.note}>{note}</Text>}
       <Button
         mode="contained"
-        icon={materialIcon('refresh')}
+        icon={retryIcon === null ? undefined : materialIcon(retryIcon)}
         onPress={onRetry}
         disabled={retryDisabled}
         testID={retryTestID}
@@ -172,6 +181,7 @@ const styles = StyleSheet.create({
   loadingText: { marginTop: 16, color: palette.textSecondary, textAlign: 'center' },
   failure: { padding: 20 },
   failureText: { marginTop: 16, textAlign: 'center', color: palette.text },
+  note: { marginTop: 8, textAlign: 'center', color: palette.textSecondary },
   retry: { marginTop: 16 },
   empty: { flex: 1 },
   list: { padding: 16, flexGrow: 1, ...columnStyle },

@@ -5,6 +5,7 @@ import { Button, Card, Text, TouchableRipple } from 'react-native-paper';
 
 import { cardStyle, palette, theme } from '../../../core/theme';
 import { Icon, materialIcon, type IconName } from '../../../core/ui/icons';
+import { LoadFailureView } from '../../../core/ui/LoadStateViews';
 
 export interface TitleBarActionProps {
   readonly label: string;
@@ -135,23 +136,8 @@ export interface FailureViewProps {
 }
 
 /** The fixed failure of a pregnancy screen: what failed is not shown, only that it did. */
-export function FailureView({ text, note, onRetry, testID, retryTestID }: FailureViewProps) {
-  return (
-    <View style={styles.failure} testID={testID}>
-      <Icon name="error-outline" size={48} color={palette.textSecondary} />
-      <Text style={styles.failureText}>{text}</Text>
-      {note !== undefined && <Text style={styles.note}>{note}</Text>}
-      <Button
-        mode="contained"
-        onPress={onRetry}
-        testID={retryTestID}
-        accessibilityLabel="Повторить"
-        style={styles.retry}
-      >
-        Повторить
-      </Button>
-    </View>
-  );
+export function FailureView(props: FailureViewProps) {
+  return <LoadFailureView {...props} retryLabel="Повторить" icon="error-outline" retryIcon={null} />;
 }
 
 export const pregnancyStyles = StyleSheet.create({
@@ -178,8 +164,4 @@ const styles = StyleSheet.create({
   labelRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 16 },
   label: { flex: 1, color: palette.textSecondary },
   value: { fontWeight: '600', textAlign: 'right', color: palette.text },
-  failure: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
-  failureText: { marginTop: 16, textAlign: 'center', color: palette.text },
-  note: { marginTop: 8, textAlign: 'center', color: palette.textSecondary },
-  retry: { marginTop: 16 },
 });
