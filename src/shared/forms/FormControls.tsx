@@ -43,6 +43,12 @@ function limitLength(text: string, max: number): string {
   return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
 }
 
+/** What a field keeps of a typed or pasted text: only the accepted characters, at most `maxLength`. */
+export function typedText(text: string, accept?: RegExp, maxLength?: number): string {
+  const accepted = accept === undefined ? text : [...text].filter((char) => accept.test(char)).join('');
+  return maxLength === undefined ? accepted : limitLength(accepted, maxLength);
+}
+
 export interface ValidatedTextInputProps {
   readonly testID: string;
   readonly label: string;
@@ -124,8 +130,7 @@ export function ValidatedTextInput({
   );
   const placement = useLabelPlacement(label);
   const change = (text: string) => {
-    const accepted = accept === undefined ? text : [...text].filter((char) => accept.test(char)).join('');
-    onChangeText(maxLength === undefined ? accepted : limitLength(accepted, maxLength));
+    onChangeText(typedText(text, accept, maxLength));
   };
   return (
     <View ref={box} onLayout={placement.onLayout}>

@@ -2,6 +2,7 @@ import { View, type TextInputProps as NativeTextInputProps } from 'react-native'
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { useFormField } from '../../../shared/forms/Form';
+import { typedText } from '../../../shared/forms/FormControls';
 import { Icon, type IconName } from '../../../core/ui/icons';
 
 export interface PlanningTextFieldProps {
@@ -25,14 +26,6 @@ export interface PlanningTextFieldProps {
 
 const LINE_HEIGHT = 24;
 
-// A cut between the halves of a surrogate pair would leave half a letter behind.
-function limitLength(text: string, max: number): string {
-  if (text.length <= max) return text;
-  const cut = text.slice(0, max);
-  const last = cut.charCodeAt(cut.length - 1);
-  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
-}
-
 /** An outlined text field of a planning form, with its message under it after a validation. */
 export function PlanningTextField({
   testID,
@@ -50,10 +43,7 @@ export function PlanningTextField({
   lines,
 }: PlanningTextFieldProps) {
   const error = useFormField(() => check(value));
-  const change = (text: string) => {
-    const accepted = accept === undefined ? text : [...text].filter((char) => accept.test(char)).join('');
-    onChangeText(maxLength === undefined ? accepted : limitLength(accepted, maxLength));
-  };
+  const change = (text: string) => onChangeText(typedText(text, accept, maxLength));
   return (
     <View>
       <TextInput
