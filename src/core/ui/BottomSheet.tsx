@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Keyboard,
@@ -200,3 +200,26 @@ const styles = StyleSheet.create({
   handle: { width: 32, height: 4, borderRadius: 2, opacity: 0.4 },
   content: { paddingHorizontal: EDGE, paddingTop: 8 },
 });
+
+/**
+ * The openings of one sheet. Each opening carries the data it was opened with and a serial, the key
+ * of a fresh form; `stillOpen` tells a finished request whether its opening is still shown.
+ */
+export function useSheetOpenings<O extends object>() {
+  const [opening, setOpening] = useState<(O & { readonly serial: number }) | null>(null);
+  const [visible, setVisible] = useState(false);
+  const serial = useRef(0);
+  const isOpen = useRef(false);
+  const open = useCallback((data: O) => {
+    serial.current += 1;
+    isOpen.current = true;
+    setOpening({ ...data, serial: serial.current });
+    setVisible(true);
+  }, []);
+  const close = useCallback(() => {
+    isOpen.current = false;
+    setVisible(false);
+  }, []);
+  const stillOpen = useCallback(() => isOpen.current, []);
+  return { opening, visible, open, close, stillOpen };
+}

@@ -1,10 +1,10 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import { DateOnly } from '../../../core/api/DateOnly';
 import { useHolderState } from '../../../core/holder/hooks';
-import { BottomSheet } from '../../../core/ui/BottomSheet';
+import { BottomSheet, useSheetOpenings } from '../../../core/ui/BottomSheet';
 import { Icon, materialIcon, type IconName } from '../../../core/ui/icons';
 import { useSnackbars } from '../../../core/ui/Snackbars';
 import { shortDateText } from '../../../shared/forms/dateText';
@@ -25,7 +25,6 @@ import type { SheetAction, SheetActionContext } from './cycleDetailsActions';
 const checkIcon = materialIcon('check');
 
 interface Opening {
-  readonly serial: number;
   readonly todayAtOpen: DateOnly;
   /** The cycle as shown when the sheet opened, for a controller that holds none any more. */
   readonly details: CycleDetails;
@@ -37,30 +36,22 @@ interface Opening {
  */
 export function useActualOvulationSheet({ controller, details, shown }: SheetActionContext): SheetAction {
   const state = useHolderState(controller);
-  const [opening, setOpening] = useState<Opening | null>(null);
-  const [visible, setVisible] = useState(false);
-  const openSerial = useRef(0);
-  const isOpen = useRef(false);
+  const { opening, visible, open, close: closeSheet, stillOpen } = useSheetOpenings<Opening>();
 
   const onPress = useCallback(() => {
     if (details === null) return;
     controller.clearOvulationSaveError();
-    openSerial.current += 1;
-    isOpen.current = true;
-    setOpening({ serial: openSerial.current, todayAtOpen: DateOnly.today(), details });
-    setVisible(true);
-  }, [controller, details]);
+    open({ todayAtOpen: DateOnly.today(), details });
+  }, [controller, details, open]);
 
   const close = useCallback(
     (saved: boolean) => {
-      isOpen.current = false;
-      setVisible(false);
+      closeSheet();
       if (saved && shown.current) void controller.refresh();
     },
-    [controller, shown],
+    [controller, shown, closeSheet],
   );
   const dismiss = useCallback(() => close(false), [close]);
-  const stillOpen = useCallback(() => isOpen.current, []);
 
   const sheet =
     opening === null ? null : (

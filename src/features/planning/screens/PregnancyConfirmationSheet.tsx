@@ -1,11 +1,11 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import { DateOnly } from '../../../core/api/DateOnly';
 import { useProvided } from '../../../core/graph/GraphContext';
 import { useHolderState } from '../../../core/holder/hooks';
-import { BottomSheet } from '../../../core/ui/BottomSheet';
+import { BottomSheet, useSheetOpenings } from '../../../core/ui/BottomSheet';
 import { materialIcon } from '../../../core/ui/icons';
 import { DateOnlyField } from '../../../shared/forms/DateOnlyField';
 import { Dropdown } from '../../../shared/forms/FormControls';
@@ -50,7 +50,6 @@ const SOURCE_ITEMS = PregnancyConfirmationSource.members.map((member) => ({
 }));
 
 interface Opening {
-  readonly serial: number;
   readonly idempotencyKey: string;
   readonly todayAtOpen: DateOnly;
   readonly cycleId: string;
@@ -63,30 +62,12 @@ interface Opening {
 export function usePregnancyConfirmationSheet({ details }: SheetActionContext): SheetAction {
   const controller = useProvided(pregnancyConfirmationControllerProvider);
   const state = useHolderState(controller);
-  const [opening, setOpening] = useState<Opening | null>(null);
-  const [visible, setVisible] = useState(false);
-  const openSerial = useRef(0);
-  const isOpen = useRef(false);
+  const { opening, visible, open, close, stillOpen } = useSheetOpenings<Opening>();
 
   const onPress = useCallback(() => {
     if (details === null) return;
-    const idempotencyKey = controller.open();
-    openSerial.current += 1;
-    isOpen.current = true;
-    setOpening({
-      serial: openSerial.current,
-      idempotencyKey,
-      todayAtOpen: DateOnly.today(),
-      cycleId: details.id,
-    });
-    setVisible(true);
-  }, [controller, details]);
-
-  const close = useCallback(() => {
-    isOpen.current = false;
-    setVisible(false);
-  }, []);
-  const stillOpen = useCallback(() => isOpen.current, []);
+    open({ idempotencyKey: controller.open(), todayAtOpen: DateOnly.today(), cycleId: details.id });
+  }, [controller, details, open]);
 
   const sheet =
     opening === null ? null : (
