@@ -10,6 +10,7 @@ import { AuthRefreshApi } from './AuthRefreshApi';
 import { AuthorizedHttpClient, type AuthorizationDependencies } from './authorizationInterceptor';
 import { createPublicHttpClient } from './httpClient';
 import { apiGet, apiPost } from './request';
+import { deferred } from '../testing/deferred';
 import {
   barrier,
   failure,
@@ -416,6 +417,48 @@ describe('a 401 and what follows', () => {
 });
 
 describe('many requests failing at once', () => {
+  it('a 401 handled while the refresh completes takes its token: one refresh, the repeat with it', async () => {
+    const storage = new MemorySecureStorage();
+    const secondRead = deferred();
+    const firstRepeated = deferred();
+    const together = barrier(2);
+    const s = await session(
+      async (request, response) => {
+        if (request.path === 'auth/refresh') {
+          await secondRead.promise;
+          return sendJson(response, 200, ok({ accessToken: 'A1', refreshToken: 'R1', tokenType: 'Bearer' }));
+        }
+        if (bearer(request) === 'Bearer A1') {
+          firstRepeated.resolve();
+          return sendJson(response, 200, ok({ path: request.path }));
+        }
+        together.arrive(() => sendJson(response, 401, failure('TOKEN_EXPIRED', 'Expired')));
+      },
+      { storage },
+    );
+    // The second request reads the stored token before the refresh is answered, and gets it back only
+    // once that refresh has finished: it still holds the token the refresh has just replaced.
+    const read = storage.getItem.bind(storage);
+    let reads = 0;
+    jest.spyOn(storage, 'getItem').mockImplementation(async (key) => {
+      reads += 1;
+      const value = await read(key);
+      if (reads === 2) {
+        secondRead.resolve();
+        await firstRepeated.promise;
+      }
+      return value;
+    });
+
+    const results = await Promise.all(['items/1', 'items/2'].map((path) => apiGet(s.client, path, keep)));
+
+    expect(results).toEqual([{ path: 'items/1' }, { path: 'items/2' }]);
+    expect(s.seen('auth/refresh').map((request) => request.body)).toEqual([{ refreshToken: 'R0' }]);
+    for (const path of ['items/1', 'items/2'])
+      expect(s.seen(path).map(bearer)).toEqual(['Bearer A0', 'Bearer A1']);
+    await expect(stored(s)).resolves.toEqual({ access: 'A1', refresh: 'R1' });
+  });
+
   it('50 requests answered 401 together share one refresh and are each repeated once', async () => {
     const count = 50;
     const together = barrier(count);

@@ -57,7 +57,13 @@ describe('Retry-After of a refused request', () => {
     ['seconds with blanks', { 'retry-after': ' 60 ' }, 60],
     ['an HTTP date 90 s ahead', { 'retry-after': new Date(1_000_090_000).toUTCString() }, 90],
     ['an HTTP date already past', { 'retry-after': new Date(999_000_000).toUTCString() }, 0],
+    [
+      'its own header among others',
+      { 'x-request-id': 'r-1', 'x-retry-after-ms': '5', 'content-length': '80', 'Retry-After': '30' },
+      30,
+    ],
     ['garbage', { 'retry-after': 'soon' }, null],
+    ['seconds with trailing text', { 'retry-after': '12abc' }, null],
     ['a negative number', { 'retry-after': '-5' }, null],
     ['no headers', undefined, null],
   ])('reads %s', (_case, headers, seconds) => {

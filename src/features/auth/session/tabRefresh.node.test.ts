@@ -41,7 +41,7 @@ function originLocks(): LockRequester {
  * The service's side of a session family: each refresh token can be exchanged once; presenting a
  * replaced one revokes the family, and with it every access token issued to it.
  */
-function sessionService(options: { refuseFirstRefresh?: boolean } = {}) {
+function sessionService(options: { refuseFirstRefresh?: boolean; dropRefreshes?: boolean } = {}) {
   let generation = 0;
   let current: string | null = 'R0';
   const validAccess = new Set<string>();
@@ -52,6 +52,10 @@ function sessionService(options: { refuseFirstRefresh?: boolean } = {}) {
     if (request.path === 'auth/refresh') {
       const presented = (request.body as { refreshToken: string }).refreshToken;
       refreshes.push(presented);
+      if (options.dropRefreshes) {
+        response.socket?.destroy();
+        return;
+      }
       if (options.refuseFirstRefresh && refreshes.length === 1) {
         current = null;
         sendJson(response, 401, failure('REFRESH_TOKEN_EXPIRED', 'Refresh token expired', 'r-exp'));
@@ -91,6 +95,7 @@ function sessionService(options: { refuseFirstRefresh?: boolean } = {}) {
 const servers: ScriptedServer[] = [];
 const channels: { close(): void }[] = [];
 afterEach(async () => {
+  jest.restoreAllMocks();
   for (const channel of channels.splice(0)) channel.close();
   await Promise.all(servers.splice(0).map((server) => server.close()));
 });
@@ -163,6 +168,7 @@ describe('tabs that share one stored refresh token', () => {
   it('two tabs refused at once: one refresh on the service, both repeat with its access token', async () => {
     const service = sessionService();
     const { storage, tabs: open } = await tabs(2, service.script);
+    const handovers = jest.spyOn(TabRefreshCoordination.prototype, 'accessTokenFor');
 
     const results = await Promise.all(
       open.map((tab) => outcome(apiGet(tab.client, 'planning/today', (d) => d))),
@@ -170,6 +176,8 @@ describe('tabs that share one stored refresh token', () => {
 
     expect(results).toEqual(['ok', 'ok']);
     expect(service.refreshes).toEqual(['R0']);
+    // Only the tab that found the stored token rotated waits for a handover; the first refreshes at once.
+    expect(handovers.mock.calls).toEqual([['R1']]);
     expect(open.map((tab) => tab.accessTokens.token)).toEqual(['A1', 'A1']);
     await expect(storage.read()).resolves.toBe('R1');
     expect(service.storedOnService()).toBe('R1');
@@ -229,17 +237,34 @@ describe('tabs that share one stored refresh token', () => {
     await expect(storage.read()).resolves.toBe('R2');
   });
 
-  it('a refresh the service refuses in one tab ends the session in the other without a second refresh', async () => {
-    const service = sessionService({ refuseFirstRefresh: true });
+  it.each<[string, Parameters<typeof sessionService>[0], string, string[], string | null, string | null]>([
+    [
+      'the service refuses in one tab ends the session in the other without a second refresh',
+      { refuseFirstRefresh: true },
+      'ApiUnauthorizedError',
+      ['R0'],
+      null,
+      null,
+    ],
+    [
+      'lost on the network keeps the stored token and the session in every tab',
+      { dropRefreshes: true },
+      'ApiNetworkError',
+      ['R0', 'R0'],
+      'A0',
+      'R0',
+    ],
+  ])('a refresh %s', async (_name, options, failure, refreshes, access, stored) => {
+    const service = sessionService(options);
     const { storage, tabs: open } = await tabs(2, service.script);
 
     const results = await Promise.all(
       open.map((tab) => outcome(apiGet(tab.client, 'planning/today', (d) => d))),
     );
 
-    expect(results).toEqual(['ApiUnauthorizedError', 'ApiUnauthorizedError']);
-    expect(service.refreshes).toEqual(['R0']);
-    expect(open.map((tab) => tab.accessTokens.token)).toEqual([null, null]);
-    await expect(storage.read()).resolves.toBeNull();
+    expect(results).toEqual([failure, failure]);
+    expect(service.refreshes).toEqual(refreshes);
+    expect(open.map((tab) => tab.accessTokens.token)).toEqual([access, access]);
+    await expect(storage.read()).resolves.toBe(stored);
   });
 });

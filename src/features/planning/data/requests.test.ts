@@ -24,6 +24,7 @@ describe('DailyEntryPatch', () => {
       menstrualFlow: 'heavy',
       menstruationStarted: true,
       symptoms: ['CRAMPS'],
+      moodCodes: ['CALM', 'IRRITABLE'],
       basalTemperatureCelsius: 36.6,
       cervicalMucus: 'eggWhite',
       intimacyOccurred: true,
@@ -35,6 +36,7 @@ describe('DailyEntryPatch', () => {
       menstrualFlow: 'HEAVY',
       menstruationStarted: true,
       symptoms: ['CRAMPS'],
+      moodCodes: ['CALM', 'IRRITABLE'],
       basalTemperatureCelsius: 36.6,
       cervicalMucus: 'EGG_WHITE',
       intimacyOccurred: true,
@@ -119,6 +121,7 @@ describe('planning texts', () => {
   it.each([
     ['36,6', 36.6],
     [' 36.6 ', 36.6],
+    ['36.66', 36.66],
     ['37', 37],
     ['', null],
     ['   ', null],

@@ -30,6 +30,16 @@ describe('PlanningToday', () => {
     expect(today.activeCycle?.todayEntry).not.toHaveProperty('cycleId');
   });
 
+  it('reads a cycle without the todayEntry key as no record for today', () => {
+    const cycle = Object.fromEntries(
+      Object.entries(activeCycleJson()).filter(([key]) => key !== 'todayEntry'),
+    );
+    expect(readPlanningToday(todayJson({ activeCycle: cycle })).activeCycle).toMatchObject({
+      id: 'cycle-3',
+      todayEntry: null,
+    });
+  });
+
   it.each([
     ['START_CYCLE', true],
     [null, false],

@@ -95,8 +95,16 @@ describe('CycleDetailsController', () => {
     source.detailsFailure = null;
     source.cycleNumber = 2;
     await controller.refresh();
-    expect(controller.state.error).toBeNull();
-    expect(controller.state.details?.cycleNumber).toBe(2);
+    expect(controller.state).toEqual({
+      isLoading: false,
+      isSavingOvulation: false,
+      cycleId: 'c1',
+      details: detailsOf('c1', 2),
+      options,
+      ovulationResult: null,
+      error: null,
+      ovulationSaveError: null,
+    });
     expect(calls).toEqual(['details c1', 'options', 'details c1', 'details c1']);
   });
 

@@ -129,9 +129,16 @@ describe('CycleHistoryController', () => {
     expect(ids(controller)).toEqual(['c9']);
     expect(controller.state.pagination?.page).toBe(1);
 
-    await answer(controller.refresh(), new Error('down'));
-    expect(ids(controller)).toEqual(['c9']);
-    expect(controller.state.error).not.toBeNull();
+    const failure = new Error('down');
+    await answer(controller.refresh(), failure);
+    expect(controller.state).toEqual({
+      isLoading: false,
+      isLoadingMore: false,
+      items: [cycle('c9')],
+      pagination: { page: 1, pages: 2, total: 4 },
+      statusFilter: 'completed',
+      error: failure,
+    });
     expect(requests.at(-1)).toEqual([1, 'completed']);
   });
 });

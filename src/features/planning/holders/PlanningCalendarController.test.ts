@@ -2,7 +2,7 @@ import { DateOnly } from '../../../core/api/DateOnly';
 import { deferred } from '../../../core/testing/deferred';
 import type { PlanningCalendar } from '../data/calendar';
 import type { PlanningOptions } from '../data/vocabulary';
-import { PlanningCalendarController } from './PlanningCalendarController';
+import { calendarHasData, PlanningCalendarController } from './PlanningCalendarController';
 
 const options: PlanningOptions = { symptoms: [{ code: 'HEADACHE', title: 'Головная боль' }], moods: [] };
 const calendarOf = (from: string, to: string): PlanningCalendar => ({
@@ -126,6 +126,24 @@ describe('PlanningCalendarController', () => {
     source.calendarFailure = failure;
     await controller.refresh();
     expect(controller.state).toMatchObject({ isLoading: false, calendar: shown, options, error: failure });
+  });
+
+  it.each<[string, boolean, object]>([
+    ['month, calendar and options', true, {}],
+    ['all three while a refresh runs', true, { isLoading: true }],
+    ['all three after a failed refresh', true, { error: new Error('down') }],
+    ['no month', false, { month: null }],
+    ['no calendar while another month loads', false, { calendar: null, isLoading: true }],
+    ['no options', false, { options: null }],
+  ])('with %s, has data to show: %p', (_name, expected, overrides) => {
+    const held = {
+      isLoading: false,
+      month: DateOnly.parse('2025-03-01'),
+      calendar: calendarOf('2025-03-01', '2025-03-31'),
+      options,
+      error: null,
+    };
+    expect(calendarHasData({ ...held, ...overrides })).toBe(expected);
   });
 
   it('refresh does nothing before a month was loaded', async () => {

@@ -27,7 +27,7 @@ describe('PlanningStatisticsController', () => {
     expect(controller.state).toEqual({ isLoading: false, statistics: statistics(7), error: null });
     source.getStatistics.mockResolvedValueOnce(statistics(8));
     await controller.refresh();
-    expect(controller.state.statistics?.completedCyclesCount).toBe(8);
+    expect(controller.state).toEqual({ isLoading: false, statistics: statistics(8), error: null });
     expect(source.getStatistics).toHaveBeenCalledTimes(2);
   });
 

@@ -76,8 +76,17 @@ describe('DailyEntryController', () => {
   it('saves for the service’s today once at a time, and keeps a failure until the next save', async () => {
     const repository = new FakePlanningRepository();
     const controller = new DailyEntryController(repository.asRepository());
+    // Refused before anything has loaded: nothing sent, and no save begun or failed in the state.
     expect(await controller.save(patch)).toBe(false);
     expect(repository.calls).toEqual([]);
+    expect(controller.state).toEqual({
+      isLoading: false,
+      isSaving: false,
+      today: null,
+      options: null,
+      savedEntry: null,
+      error: null,
+    });
 
     await controller.load();
     const gate = deferred<never>();
