@@ -17,14 +17,12 @@ export function registerLocale(): void {
 }
 
 /**
- * The app's own localization set carries no texts (screen texts are fixed Russian strings); it exists
- * so that asking for an unsupported locale fails loudly instead of silently falling back.
+ * The app's own localization set carries no texts (screen texts are fixed Russian strings); it takes
+ * Russian only, so a locale the app does not have fails loudly instead of falling back in silence.
  */
 export function loadAppLocalizations(locale: string): { locale: string } {
   if (locale !== APP_LOCALE) {
-    throw new Error(
-      `AppLocalizations.delegate failed to load unsupported locale "${locale}". This is likely an issue with the localizations generation tool. Please file an issue on GitHub with a reproducible sample app and the gen-l10n configuration that was used.`,
-    );
+    throw new Error(`AppLocalizations.delegate failed to load unsupported locale "${locale}"`);
   }
   return { locale };
 }

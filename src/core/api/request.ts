@@ -135,7 +135,6 @@ export function apiErrorFromTransportFailure(failure: TransportFailure): AnyApiE
     case 'connectionError':
       return new ApiNetworkError({ requestId });
     case 'connectTimeout':
-    case 'sendTimeout':
     case 'receiveTimeout':
       return new ApiTimeoutError({ requestId });
     case 'badCertificate':

@@ -8,8 +8,8 @@ export type TransportFailureType =
   | 'badResponse'
   /** The connection could not be made or broke. */
   | 'connectionError'
+  /** No answer began within the connect and send budgets together (see httpClient.ts). */
   | 'connectTimeout'
-  | 'sendTimeout'
   | 'receiveTimeout'
   | 'cancelled'
   | 'badCertificate'

@@ -1,12 +1,6 @@
-import { provider, sessionProvider } from '../../core/graph/container';
+import { sessionProvider } from '../../core/graph/container';
 import { appStateProvider, onboardingApiProvider } from '../../app/providers';
-import { OnboardingRepository } from './data/OnboardingRepository';
 import { OnboardingController } from './holders/OnboardingController';
-
-export const onboardingRepositoryProvider = provider(
-  'onboardingRepositoryProvider',
-  (graph) => new OnboardingRepository(graph.get(onboardingApiProvider)),
-);
 
 /**
  * Kept for the whole session, not with the page: the router brings the splash screen up while a submission
@@ -14,6 +8,6 @@ export const onboardingRepositoryProvider = provider(
  */
 export const onboardingControllerProvider = sessionProvider(
   'onboardingControllerProvider',
-  (graph) => new OnboardingController(graph.get(onboardingRepositoryProvider), graph.get(appStateProvider)),
+  (graph) => new OnboardingController(graph.get(onboardingApiProvider), graph.get(appStateProvider)),
   (controller) => controller.dispose(),
 );

@@ -5,7 +5,7 @@ import type { OnboardingRequest } from './OnboardingRequest';
 import { readOnboardingResult, type OnboardingResult } from './OnboardingResult';
 import { readOnboardingStatus, type OnboardingStatus } from './OnboardingStatus';
 
-/** The onboarding endpoints, on the authorized client. */
+/** The onboarding endpoints on the authorized client; every failure is an ApiError. */
 export class OnboardingApi {
   constructor(private readonly authorizedClient: HttpClient) {}
 
