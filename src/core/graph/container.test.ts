@@ -1,6 +1,6 @@
 import { StateError } from '../errors';
 import { apiConfigProvider, appConfigProvider } from '../../app/providers';
-import { Container, override, provider } from './container';
+import { Container, override, provider, sessionProvider } from './container';
 
 const devConfig = {
   environment: 'development',
@@ -82,5 +82,20 @@ describe('object graph', () => {
     const a: ReturnType<typeof provider<unknown>> = provider('a', (graph) => graph.get(b));
     const b: ReturnType<typeof provider<unknown>> = provider('b', (graph) => graph.get(a));
     expect(() => new Container().get(a)).toThrow('Dependency cycle through a');
+  });
+
+  it('refuses a shared entry that reads a session entry; screens and session entries may read one', () => {
+    const holder = sessionProvider('holder', () => ({ items: [] }));
+    const sessionReader = sessionProvider('sessionReader', (graph) => ({ holder: graph.get(holder) }));
+    const sharedReader = provider('sharedReader', (graph) => ({ holder: graph.get(holder) }));
+    // The innermost entry being built is the reader, even when a session entry asked for it.
+    const sessionThroughShared = sessionProvider('sessionThroughShared', (graph) => graph.get(sharedReader));
+    const graph = new Container();
+    const refusal = 'sharedReader is shared and must not read the session entry holder';
+
+    expect(() => graph.get(sharedReader)).toThrow(refusal);
+    expect(graph.get(sessionReader).holder).toBe(graph.get(holder));
+    expect(() => graph.get(sharedReader)).toThrow(refusal);
+    expect(() => graph.get(sessionThroughShared)).toThrow(refusal);
   });
 });

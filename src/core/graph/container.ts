@@ -47,9 +47,14 @@ export interface Graph {
   endSession(): void;
 }
 
+// The entries' reads are checked where graphs are wired (development builds and tests); a release
+// build trusts what they checked.
+const checksReads = typeof __DEV__ === 'undefined' || __DEV__;
+
 export class Container implements Graph {
   private readonly values = new Map<Provider<unknown>, unknown>();
-  private readonly building = new Set<Provider<unknown>>();
+  /** The entries being built, the innermost last: it is the one reading. */
+  private readonly building: Provider<unknown>[] = [];
   private readonly created: Provider<unknown>[] = [];
   private disposed = false;
 
@@ -60,16 +65,21 @@ export class Container implements Graph {
   get<T>(target: Provider<T>): T {
     if (this.disposed) throw new Error(`Object graph is torn down; cannot read ${target.name}`);
     const key = target as Provider<unknown>;
+    const reader = this.building.at(-1);
+    // A shared entry outlives the session: it would keep the session entry's instance after she left.
+    if (checksReads && target.session === true && reader !== undefined && reader.session !== true) {
+      throw new Error(`${reader.name} is shared and must not read the session entry ${target.name}`);
+    }
     if (this.values.has(key)) return this.values.get(key) as T;
-    if (this.building.has(key)) throw new Error(`Dependency cycle through ${target.name}`);
-    this.building.add(key);
+    if (this.building.includes(key)) throw new Error(`Dependency cycle through ${target.name}`);
+    this.building.push(key);
     try {
       const value = target.create(this);
       this.values.set(key, value);
       this.created.push(key);
       return value;
     } finally {
-      this.building.delete(key);
+      this.building.pop();
     }
   }
 
