@@ -1,12 +1,12 @@
 // The actual-ovulation record and the pregnancy confirmation sent and read by the app's own planning
 // repository, then the pregnancy answers read by the pregnancy area's own: what the app sends, the
 // service must accept, and what the service answers after the move, the app must be able to read.
-import { isApiError } from '../../src/core/api/ApiError';
 import { DateOnly } from '../../src/core/api/DateOnly';
 import { HttpClient, type HttpRequest, type HttpResponse } from '../../src/core/api/httpClient';
 import type { PregnancyConfirmationRequest } from '../../src/features/planning/data/confirmation';
 import { PlanningRepository } from '../../src/features/planning/data/PlanningRepository';
 import { PregnancyRepository } from '../../src/features/pregnancy/data/PregnancyRepository';
+import { apiFailureOf } from '../../src/core/testing/failureOf';
 import { manualClock } from '../src/core/clock';
 import { onboardingBody, startService, type TestService, type TestUser } from './support/service';
 
@@ -66,16 +66,6 @@ async function planningUser(lastMenstrualPeriodDate = '2026-05-20'): Promise<Pla
 const stageOf = async (user: TestUser) =>
   (await service.request('GET', 'onboarding/status', { token: user.accessToken })).body.data.lifecycleStage;
 
-async function failureOf(call: Promise<unknown>) {
-  try {
-    await call;
-  } catch (error) {
-    if (isApiError(error)) return { kind: error.kind, code: error.code };
-    throw error;
-  }
-  throw new Error('the call succeeded');
-}
-
 const homeTestOf = (cycleId: string): PregnancyConfirmationRequest => ({
   confirmationSource: 'homeTest',
   positiveTestDate: null,
@@ -109,7 +99,7 @@ describe('the cycle details sheets against the service', () => {
       date: new DateOnly(2026, 6, 16),
       source: 'doctor',
     });
-    expect(await failureOf(save)).toMatchObject({ kind: 'ApiValidationError' });
+    expect(await apiFailureOf(save)).toMatchObject({ kind: 'ApiValidationError' });
   });
 
   it('confirms once per key: a repeat gets the same pregnancy, the pregnancy area answers for it', async () => {
@@ -138,11 +128,11 @@ describe('the cycle details sheets against the service', () => {
     expect(hers.pregnancyId).not.toBe(mine.pregnancyId);
 
     const changed = { ...homeTestOf(first.cycleId), confirmationSource: 'doctor' as const };
-    expect(await failureOf(first.planning.confirmPregnancy(KEY_2, changed))).toMatchObject({
+    expect(await apiFailureOf(first.planning.confirmPregnancy(KEY_2, changed))).toMatchObject({
       kind: 'ApiConflictError',
     });
     // A new opening of the sheet, after the move, is no second pregnancy.
-    const again = await failureOf(first.planning.confirmPregnancy(KEY_1, homeTestOf(first.cycleId)));
+    const again = await apiFailureOf(first.planning.confirmPregnancy(KEY_1, homeTestOf(first.cycleId)));
     expect(again.kind).not.toBe('ApiServerError');
     expect((await first.pregnancy.getPregnancyHome()).pregnancy.id).toBe(mine.pregnancyId);
   });

@@ -1,6 +1,7 @@
 import { manualClock } from '../src/core/clock';
 import { addDays, isCalendarDate } from '../src/core/dates';
 import { seedDemo } from '../src/demo/seedDemo';
+import { EMPTY_ENTRY } from '../src/planning/store';
 import { onboardingBody, startService, type TestService, type TestUser } from './support/service';
 
 // 2026-06-15 09:00 UTC is noon in Moscow.
@@ -14,20 +15,7 @@ const PROTECTION = ['NONE', 'BARRIER', 'OTHER', 'NOT_SPECIFIED'];
 const STATUSES = ['ACTIVE', 'COMPLETED', 'PREGNANCY_CONFIRMED', 'CANCELLED'];
 
 /** The body the daily entry screen sends: all eleven keys, nothing set. */
-const blankEntry = (values: Record<string, unknown> = {}) => ({
-  menstrualFlow: null,
-  menstruationStarted: false,
-  menstruationEnded: false,
-  symptoms: [],
-  moodCodes: [],
-  basalTemperatureCelsius: null,
-  ovulationTestResult: null,
-  cervicalMucus: null,
-  intimacyOccurred: null,
-  intimacyProtection: null,
-  notes: null,
-  ...values,
-});
+const blankEntry = (values: Record<string, unknown> = {}) => ({ ...EMPTY_ENTRY, ...values });
 
 const nonEmptyStrings = (value: unknown) =>
   Array.isArray(value) && value.every((v) => typeof v === 'string' && v.length > 0);

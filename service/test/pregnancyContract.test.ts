@@ -1,8 +1,8 @@
 // The pregnancy answers of the service read through the app's own repository: the same HTTP client,
 // envelope handling and strict readers as the app, so an answer the app would refuse fails here.
-import { isApiError } from '../../src/core/api/ApiError';
 import { HttpClient, type HttpRequest, type HttpResponse } from '../../src/core/api/httpClient';
 import { PregnancyRepository } from '../../src/features/pregnancy/data/PregnancyRepository';
+import { apiFailureOf } from '../../src/core/testing/failureOf';
 import { addDays } from '../src/core/dates';
 import { onboardingBody, startService, type TestService } from './support/service';
 
@@ -48,16 +48,6 @@ async function repositoryOf(stage: 'PREGNANT' | 'PLANNING', stageData: Record<st
   return new PregnancyRepository(client);
 }
 
-async function apiFailureOf(call: Promise<unknown>) {
-  try {
-    await call;
-  } catch (error) {
-    if (isApiError(error)) return { kind: error.kind, code: error.code };
-    throw error;
-  }
-  throw new Error('the call succeeded');
-}
-
 describe('the pregnancy answers through the app repository', () => {
   it.each([
     ['in week 13', { lastMenstrualPeriodDate: addDays(TODAY, -87) }, 13, { weeks: 12, days: 3 }],
@@ -90,7 +80,7 @@ describe('the pregnancy answers through the app repository', () => {
       gestationalAge: null,
     });
     await expect(repository.getPregnancySummary()).resolves.toMatchObject({ gestationalAge: null });
-    await expect(apiFailureOf(repository.getCurrentPregnancyWeek())).resolves.toEqual({
+    await expect(apiFailureOf(repository.getCurrentPregnancyWeek())).resolves.toMatchObject({
       kind: 'ApiUnknownError',
       code: 'GESTATIONAL_AGE_UNKNOWN',
     });
@@ -109,7 +99,7 @@ describe('the pregnancy answers through the app repository', () => {
 
   it('answers a user without a pregnancy with a failure the app reads', async () => {
     const repository = await repositoryOf('PLANNING');
-    await expect(apiFailureOf(repository.getPregnancyHome())).resolves.toEqual({
+    await expect(apiFailureOf(repository.getPregnancyHome())).resolves.toMatchObject({
       kind: 'ApiUnknownError',
       code: 'PREGNANCY_NOT_FOUND',
     });

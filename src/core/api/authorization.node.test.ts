@@ -5,12 +5,13 @@ import { AccessTokenStore } from '../../features/auth/session/AccessTokenStore';
 import { clearSession } from '../../features/auth/session/clearSession';
 import { MemorySecureStorage } from '../../features/auth/session/MemorySecureStorage';
 import { RefreshTokenStorage } from '../../features/auth/session/RefreshTokenStorage';
-import { isApiError, type ApiErrorKind } from './ApiError';
+import type { ApiErrorKind } from './ApiError';
 import { AuthRefreshApi } from './AuthRefreshApi';
 import { AuthorizedHttpClient, type AuthorizationDependencies } from './authorizationInterceptor';
 import { createPublicHttpClient } from './httpClient';
 import { apiGet, apiPost } from './request';
 import { deferred } from '../testing/deferred';
+import { apiFailureOf } from '../testing/failureOf';
 import {
   barrier,
   failure,
@@ -121,21 +122,6 @@ function service(options: {
   };
 }
 
-async function failureOf(call: Promise<unknown>) {
-  try {
-    await call;
-  } catch (error) {
-    if (!isApiError(error)) throw error;
-    return {
-      kind: error.kind as ApiErrorKind,
-      message: error.message,
-      code: error.code,
-      requestId: error.requestId,
-    };
-  }
-  throw new Error('the call succeeded');
-}
-
 async function stored(s: Session) {
   return { access: s.accessTokens.token, refresh: await s.refreshTokens.read() };
 }
@@ -145,7 +131,7 @@ describe('before sending', () => {
     const s = await session(service({ valid: 'A0' }), { access: 'A0' });
     await apiGet(s.client, 'users/me', keep);
     await clearSession(s.accessTokens, s.refreshTokens);
-    await failureOf(apiGet(s.client, 'users/me', keep));
+    await apiFailureOf(apiGet(s.client, 'users/me', keep));
     const [first, second] = s.seen('users/me');
     expect(bearer(first)).toBe('Bearer A0');
     expect(second.headers).not.toHaveProperty('authorization');
@@ -157,7 +143,9 @@ describe('before sending', () => {
     );
     const publicClient = createPublicHttpClient(s.server.apiConfig());
     await expect(
-      failureOf(apiPost(publicClient, 'auth/login', { email: 'a@b.c', password: 'secret-password' }, keep)),
+      apiFailureOf(
+        apiPost(publicClient, 'auth/login', { email: 'a@b.c', password: 'secret-password' }, keep),
+      ),
     ).resolves.toEqual({
       kind: 'ApiUnauthorizedError',
       message: 'Wrong password',
@@ -183,7 +171,7 @@ describe('a 401 and what follows', () => {
 
   it('a repeated request answered 401 again ends the session without a second refresh', async () => {
     const s = await session(service({ valid: 'nobody' }));
-    await expect(failureOf(apiGet(s.client, 'planning/today', keep))).resolves.toEqual({
+    await expect(apiFailureOf(apiGet(s.client, 'planning/today', keep))).resolves.toEqual({
       kind: 'ApiUnauthorizedError',
       message: 'Access token expired',
       code: 'TOKEN_EXPIRED',
@@ -197,7 +185,7 @@ describe('a 401 and what follows', () => {
 
   it('no stored refresh token: the 401 failure, the session cleared, no refresh', async () => {
     const s = await session(service({ valid: 'A1' }), { refresh: null });
-    await expect(failureOf(apiGet(s.client, 'users/me', keep))).resolves.toMatchObject({
+    await expect(apiFailureOf(apiGet(s.client, 'users/me', keep))).resolves.toMatchObject({
       kind: 'ApiUnauthorizedError',
       code: 'TOKEN_EXPIRED',
       requestId: 'r-401',
@@ -218,7 +206,7 @@ describe('a 401 and what follows', () => {
         refresh: (_, response) => sendJson(response, status, failure(code, 'Rejected')),
       }),
     );
-    await expect(failureOf(apiGet(s.client, 'users/me', keep))).resolves.toEqual({
+    await expect(apiFailureOf(apiGet(s.client, 'users/me', keep))).resolves.toEqual({
       kind: 'ApiUnauthorizedError',
       message: 'Access token expired',
       code: 'TOKEN_EXPIRED',
@@ -254,7 +242,7 @@ describe('a 401 and what follows', () => {
     ],
   ])('refresh fails with %s: that failure, the session kept', async (_, refresh, expected) => {
     const s = await session(service({ valid: 'A1', refresh }));
-    await expect(failureOf(apiGet(s.client, 'users/me', keep))).resolves.toMatchObject(expected);
+    await expect(apiFailureOf(apiGet(s.client, 'users/me', keep))).resolves.toMatchObject(expected);
     await expect(stored(s)).resolves.toEqual({ access: 'A0', refresh: 'R0' });
     expect(s.sessionCleared).toEqual([]);
   });
@@ -263,7 +251,7 @@ describe('a 401 and what follows', () => {
     const s = await session(service({ valid: 'A1' }), {
       refresher: { refresh: async () => ({ accessToken: 'A1', refreshToken: '' }) },
     });
-    await expect(failureOf(apiGet(s.client, 'users/me', keep))).resolves.toEqual({
+    await expect(apiFailureOf(apiGet(s.client, 'users/me', keep))).resolves.toEqual({
       kind: 'ApiUnknownError',
       message: 'Unknown API error',
       code: null,
@@ -276,7 +264,7 @@ describe('a 401 and what follows', () => {
 
   it('refresh service unreachable: a network error, the session kept', async () => {
     const s = await session(service({ valid: 'A1' }), { refreshConfig: await refusedApiConfig() });
-    await expect(failureOf(apiGet(s.client, 'users/me', keep))).resolves.toMatchObject({
+    await expect(apiFailureOf(apiGet(s.client, 'users/me', keep))).resolves.toMatchObject({
       kind: 'ApiNetworkError',
     });
     await expect(stored(s)).resolves.toEqual({ access: 'A0', refresh: 'R0' });
@@ -294,7 +282,7 @@ describe('a 401 and what follows', () => {
       }),
       { refreshTimeouts: { connectTimeoutMs: 100, sendTimeoutMs: 100 } },
     );
-    await expect(failureOf(apiGet(s.client, 'users/me', keep))).resolves.toEqual({
+    await expect(apiFailureOf(apiGet(s.client, 'users/me', keep))).resolves.toEqual({
       kind: 'ApiTimeoutError',
       message: 'Network request timed out',
       code: null,
@@ -319,7 +307,7 @@ describe('a 401 and what follows', () => {
       const storage = new MemorySecureStorage();
       const s = await session(service({ valid: 'A1' }), { storage });
       jest.spyOn(storage, method).mockRejectedValueOnce(new Error('keystore unavailable'));
-      await expect(failureOf(apiGet(s.client, 'users/me', keep))).resolves.toEqual({
+      await expect(apiFailureOf(apiGet(s.client, 'users/me', keep))).resolves.toEqual({
         kind: 'ApiUnknownError',
         message: 'Unknown API error',
         code: null,
@@ -359,7 +347,7 @@ describe('a 401 and what follows', () => {
     'refresh succeeds, the repeat fails with %s: the repeat failure, the new pair kept',
     async (_, resource, expected) => {
       const s = await session(service({ valid: 'A1', resource }));
-      await expect(failureOf(apiPut(s))).resolves.toMatchObject(expected);
+      await expect(apiFailureOf(apiPut(s))).resolves.toMatchObject(expected);
       await expect(stored(s)).resolves.toEqual({ access: 'A1', refresh: 'R1' });
       expect(s.sessionCleared).toEqual([]);
     },
@@ -393,7 +381,7 @@ describe('a 401 and what follows', () => {
       s?.accessTokens.set('A-other');
       sendJson(response, 401, failure('TOKEN_EXPIRED', 'Expired'));
     });
-    await expect(failureOf(apiGet(s.client, 'users/me', keep))).resolves.toEqual({
+    await expect(apiFailureOf(apiGet(s.client, 'users/me', keep))).resolves.toEqual({
       kind: 'ApiServerError',
       code: 'DB',
       message: 'Database down',
@@ -409,7 +397,7 @@ describe('a 401 and what follows', () => {
     ['no response', (_, response) => response.socket?.destroy(), 'ApiNetworkError'],
   ])('%s never refreshes and leaves the session alone', async (_, resource, kind) => {
     const s = await session(service({ valid: 'A0', resource }));
-    await expect(failureOf(apiGet(s.client, 'users/me', keep))).resolves.toMatchObject({ kind });
+    await expect(apiFailureOf(apiGet(s.client, 'users/me', keep))).resolves.toMatchObject({ kind });
     expect(s.seen('auth/refresh')).toHaveLength(0);
     expect(s.seen('users/me')).toHaveLength(1);
     await expect(stored(s)).resolves.toEqual({ access: 'A0', refresh: 'R0' });

@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 import type { ApiConfig } from '../config';
-import { ApiError, ApiUnknownError, isApiError, type ApiErrorKind } from './ApiError';
+import { ApiError, ApiUnknownError, isApiError } from './ApiError';
 import { FormatError } from './FormatError';
 import { HttpClient, createPublicHttpClient } from './httpClient';
 import { RESPONSE_REQUEST_ID } from './extras';
@@ -16,18 +16,7 @@ import {
   type SeenRequest,
 } from './testing/scriptedServer';
 import { TransportFailure } from './transportFailure';
-
-type Outcome = { kind: ApiErrorKind; message: string; code: string | null; requestId: string | null };
-
-async function failureOf(call: Promise<unknown>): Promise<Outcome> {
-  try {
-    await call;
-  } catch (error) {
-    if (!isApiError(error)) throw error;
-    return { kind: error.kind, message: error.message, code: error.code, requestId: error.requestId };
-  }
-  throw new Error('the call succeeded');
-}
+import { apiFailureOf, type ApiFailure } from '../testing/failureOf';
 
 const keep = (data: unknown) => data;
 
@@ -62,7 +51,7 @@ const raw =
   };
 
 describe('answers of the service', () => {
-  it.each<[string, (request: SeenRequest, response: ServerResponse) => void, Outcome]>([
+  it.each<[string, (request: SeenRequest, response: ServerResponse) => void, ApiFailure]>([
     [
       '200 with a JSON text instead of an object',
       json(200, 'hello'),
@@ -200,7 +189,7 @@ describe('answers of the service', () => {
     ],
   ])('%s', async (_, script, expected) => {
     answer = script;
-    await expect(failureOf(apiGet(client, 'planning/today', requirePlanningToday))).resolves.toEqual(
+    await expect(apiFailureOf(apiGet(client, 'planning/today', requirePlanningToday))).resolves.toEqual(
       expected,
     );
   });
@@ -236,7 +225,7 @@ describe('answers of the service', () => {
 
   it('a parser that returns nothing fails with the request id of the answer', async () => {
     answer = json(200, ok({ any: 1 }, 'r-empty'));
-    await expect(failureOf(apiGet(client, 'planning/today', () => undefined))).resolves.toEqual({
+    await expect(apiFailureOf(apiGet(client, 'planning/today', () => undefined))).resolves.toEqual({
       kind: 'ApiUnknownError',
       message: 'API returned empty success data',
       code: null,
@@ -305,7 +294,7 @@ describe('what goes on the wire', () => {
   it('a closed client sends nothing and fails as unknown', async () => {
     const closing = createPublicHttpClient(server.apiConfig());
     closing.close();
-    await expect(failureOf(apiGet(closing, 'users/me', keep))).resolves.toMatchObject({
+    await expect(apiFailureOf(apiGet(closing, 'users/me', keep))).resolves.toMatchObject({
       kind: 'ApiUnknownError',
       message: ApiUnknownError.fixedMessage,
     });
@@ -316,7 +305,7 @@ describe('what goes on the wire', () => {
 describe('transport failures', () => {
   it('a refused connection is a network error without request id', async () => {
     const refused = createPublicHttpClient(await refusedApiConfig());
-    await expect(failureOf(apiGet(refused, 'users/me', keep))).resolves.toEqual({
+    await expect(apiFailureOf(apiGet(refused, 'users/me', keep))).resolves.toEqual({
       kind: 'ApiNetworkError',
       message: 'Network request failed',
       code: null,
@@ -336,7 +325,7 @@ describe('transport failures', () => {
     ],
   ])('%s: network error', async (_, script) => {
     answer = script;
-    await expect(failureOf(apiGet(client, 'users/me', keep))).resolves.toMatchObject({
+    await expect(apiFailureOf(apiGet(client, 'users/me', keep))).resolves.toMatchObject({
       kind: 'ApiNetworkError',
       message: 'Network request failed',
     });
@@ -388,7 +377,7 @@ describe('transport failures', () => {
   ])('%s', async (_, script, timeouts) => {
     answer = script;
     const impatient = createPublicHttpClient(server.apiConfig(timeouts));
-    await expect(failureOf(apiGet(impatient, 'users/me', keep))).resolves.toEqual({
+    await expect(apiFailureOf(apiGet(impatient, 'users/me', keep))).resolves.toEqual({
       kind: 'ApiTimeoutError',
       message: 'Network request timed out',
       code: null,

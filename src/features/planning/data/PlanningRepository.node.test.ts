@@ -1,43 +1,26 @@
+import { DateOnly } from '../../../core/api/DateOnly';
+import { FormatError } from '../../../core/api/FormatError';
+import { repositoryWire } from '../../../core/api/testing/repositoryWire';
+import type { SeenRequest } from '../../../core/api/testing/scriptedServer';
 import { isApiError } from '../../../core/api/ApiError';
-import { createPublicHttpClient, type HttpClient } from '../../../core/api/httpClient';
-import {
-  ok,
-  sendJson,
-  startScriptedServer,
-  type ScriptedServer,
-  type SeenRequest,
-} from '../../../core/api/testing/scriptedServer';
+import { InvalidArgumentError } from '../../../core/errors';
+import { actualOvulationResultJson, confirmPregnancyResultJson } from '../testing/sheetFixtures';
 import { createCycleResultJson, entryJson, optionsJson, todayJson } from '../testing/todayFixtures';
+import type { PregnancyConfirmationRequest } from './confirmation';
 import { DailyEntryPatch } from './dailyEntry';
 import { PlanningRepository } from './PlanningRepository';
 
-let data: unknown;
-let server: ScriptedServer;
-let client: HttpClient;
-let repository: PlanningRepository;
-
-beforeAll(async () => {
-  server = await startScriptedServer((_request, response) => sendJson(response, 200, ok(data)));
-  client = createPublicHttpClient(server.apiConfig());
-  repository = new PlanningRepository(client);
-});
-afterAll(async () => {
-  client.close();
-  await server.close();
-});
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const wire = repositoryWire((client) => new PlanningRepository(client));
 
 const seen = (): Pick<SeenRequest, 'method' | 'path' | 'body'>[] =>
-  server.requests.map(({ method, path, body }) => ({ method, path, body }));
+  wire.requests.map(({ method, path, body }) => ({ method, path, body }));
 
-describe('PlanningRepository', () => {
+describe('today, the daily entry and a new cycle', () => {
   it('reads today and the options with one GET each', async () => {
-    data = todayJson();
-    expect((await repository.getToday()).date).toBe('2024-05-20');
-    data = optionsJson();
-    expect((await repository.getOptions()).symptoms).toHaveLength(2);
+    wire.succeed(todayJson());
+    expect((await wire.repository.getToday()).date).toBe('2024-05-20');
+    wire.succeed(optionsJson());
+    expect((await wire.repository.getOptions()).symptoms).toHaveLength(2);
     expect(seen()).toEqual([
       { method: 'GET', path: 'planning/today', body: undefined },
       { method: 'GET', path: 'planning/options', body: undefined },
@@ -45,9 +28,9 @@ describe('PlanningRepository', () => {
   });
 
   it('saves a day with PUT under its date, every key of the patch in the body', async () => {
-    data = { ...entryJson(), cycleId: 'cycle-3', operation: 'CREATED' };
+    wire.succeed({ ...entryJson(), cycleId: 'cycle-3', operation: 'CREATED' });
     const patch = DailyEntryPatch.of({ menstruationStarted: true, notes: null });
-    expect((await repository.saveDailyEntry('2024-05-20', patch)).id).toBe('entry-1');
+    expect((await wire.repository.saveDailyEntry('2024-05-20', patch)).id).toBe('entry-1');
     expect(seen()).toEqual([
       {
         method: 'PUT',
@@ -58,8 +41,8 @@ describe('PlanningRepository', () => {
   });
 
   it('creates a cycle with POST', async () => {
-    data = createCycleResultJson();
-    await repository.createCycle({ startDate: '2024-05-20', menstruationLengthDays: 5, notes: null });
+    wire.succeed(createCycleResultJson());
+    await wire.repository.createCycle({ startDate: '2024-05-20', menstruationLengthDays: 5, notes: null });
     expect(seen()).toEqual([
       {
         method: 'POST',
@@ -70,9 +53,151 @@ describe('PlanningRepository', () => {
   });
 
   it('fails with an ApiError that carries the reading failure', async () => {
-    data = { ...entryJson() };
-    const failure = await repository.saveDailyEntry('2024-05-20', DailyEntryPatch.of({})).catch((e) => e);
+    wire.succeed({ ...entryJson() });
+    const failure = await wire.repository
+      .saveDailyEntry('2024-05-20', DailyEntryPatch.of({}))
+      .catch((e) => e);
     expect(isApiError(failure)).toBe(true);
     expect(failure.message).toContain('DailyEntryResult must contain cycleId and operation');
+  });
+});
+
+const paths = () => wire.requests.map((request) => `${request.method} ${request.path}`);
+
+const calendar = {
+  from: '2024-02-01',
+  to: '2024-02-29',
+  daysCount: 29,
+  days: [],
+  calendarPredictionOnly: true,
+  disclaimer: 'Прогноз',
+};
+const history = { items: [], pagination: { page: 2, limit: 20, total: 21, pages: 2 } };
+const details = {
+  id: 'a/b c',
+  cycleNumber: 1,
+  startDate: '2024-02-01',
+  status: 'ACTIVE',
+  lengthDays: 3,
+  menstruationLengthDays: 5,
+  entries: [],
+};
+
+describe('the calendar, history, details and statistics requests', () => {
+  it('asks for a calendar span with from and to in that order', async () => {
+    wire.succeed(calendar);
+    const read = await wire.repository.getCalendar('2024-02-01', '2024-02-29');
+    expect(read.to).toBe('2024-02-29');
+    expect(paths()).toEqual(['GET planning/calendar?from=2024-02-01&to=2024-02-29']);
+  });
+
+  it('refuses a malformed date before anything is sent', async () => {
+    await expect(wire.repository.getCalendar('2024-2-01', '2024-02-29')).rejects.toThrow(FormatError);
+    await expect(wire.repository.getCalendar('2024-02-01', '2024-02-30')).rejects.toThrow(
+      'Invalid calendar date',
+    );
+    expect(paths()).toEqual([]);
+  });
+
+  it.each<[string, Parameters<PlanningRepository['getCycleHistory']>, string]>([
+    ['without a status', [1, null], 'GET planning/cycles?page=1&limit=20'],
+    [
+      'with a status as its wire value',
+      [2, 'pregnancyConfirmed'],
+      'GET planning/cycles?page=2&limit=20&status=PREGNANCY_CONFIRMED',
+    ],
+  ])('asks for a history page %s', async (_name, args, path) => {
+    wire.succeed(history);
+    expect((await wire.repository.getCycleHistory(...args)).pagination).toEqual({
+      page: 2,
+      total: 21,
+      pages: 2,
+    });
+    expect(paths()).toEqual([path]);
+  });
+
+  it('sends a cycle id as one encoded path segment', async () => {
+    wire.succeed(details);
+    expect((await wire.repository.getCycleDetails('a/b c')).id).toBe('a/b c');
+    expect(paths()).toEqual(['GET planning/cycles/a%2Fb%20c']);
+  });
+
+  it('wraps a payload the readers refuse into an API error', async () => {
+    wire.succeed({ ...calendar, disclaimer: '' });
+    await expect(wire.repository.getCalendar('2024-02-01', '2024-02-29')).rejects.toMatchObject({
+      message: 'PlanningCalendar.disclaimer must be a non-empty string',
+    });
+    wire.succeed({
+      completedCyclesCount: 0,
+      regularityAssessment: 'VARIABLE',
+      dataSufficiency: 'LIMITED_DATA',
+    });
+    await expect(wire.repository.getStatistics()).rejects.toMatchObject({
+      message: 'Unknown StatisticsRegularity value: VARIABLE',
+    });
+    expect(paths()).toEqual([
+      'GET planning/calendar?from=2024-02-01&to=2024-02-29',
+      'GET planning/statistics',
+    ]);
+  });
+});
+
+const KEY = '3b241101-e2bb-4255-8caf-4136c566a962';
+const onlyHomeTest: PregnancyConfirmationRequest = {
+  confirmationSource: 'homeTest',
+  positiveTestDate: null,
+  lastMenstrualPeriodDate: null,
+  estimatedDueDate: null,
+  sourceCycleId: 'c/1',
+};
+
+describe('the sheets on the wire', () => {
+  it('records an actual ovulation with PUT below the encoded cycle id, the two keys in its body', async () => {
+    wire.succeed(actualOvulationResultJson());
+    const result = await wire.repository.recordActualOvulation('c/1 x', {
+      date: new DateOnly(2025, 3, 14),
+      source: 'temperaturePattern',
+    });
+    expect(result.ovulationConfirmationSource).toBe('ultrasound');
+    const [request] = wire.requests;
+    expect([request.method, request.path]).toEqual(['PUT', 'planning/cycles/c%2F1%20x/actual-ovulation']);
+    expect(JSON.stringify(request.body)).toBe('{"date":"2025-03-14","source":"TEMPERATURE_PATTERN"}');
+  });
+
+  it('confirms a pregnancy with POST, the key in the Idempotency-Key header and no date keys left empty', async () => {
+    wire.succeed(confirmPregnancyResultJson());
+    expect((await wire.repository.confirmPregnancy(KEY, onlyHomeTest)).pregnancyId).toBe('p1');
+    const [request] = wire.requests;
+    expect([request.method, request.path]).toEqual(['POST', 'planning/confirm-pregnancy']);
+    expect(request.headers['idempotency-key']).toBe(KEY);
+    expect(JSON.stringify(request.body)).toBe('{"confirmationSource":"HOME_TEST","sourceCycleId":"c/1"}');
+  });
+
+  it('sends nothing without a key', async () => {
+    await expect(wire.repository.confirmPregnancy('', onlyHomeTest)).rejects.toBeInstanceOf(
+      InvalidArgumentError,
+    );
+    expect(wire.requests).toHaveLength(0);
+  });
+
+  it.each<[string, () => Promise<unknown>, unknown, string]>([
+    [
+      'a confirmation without a pregnancy id',
+      () => wire.repository.confirmPregnancy(KEY, onlyHomeTest),
+      confirmPregnancyResultJson({ pregnancyId: '' }),
+      'ConfirmPregnancyResult.pregnancyId must be a non-empty string',
+    ],
+    [
+      'an ovulation without its flag',
+      () =>
+        wire.repository.recordActualOvulation('c1', { date: new DateOnly(2025, 3, 14), source: 'doctor' }),
+      actualOvulationResultJson({ derivedFromPositiveTest: null }),
+      'ActualOvulationResult.derivedFromPositiveTest must be a boolean',
+    ],
+  ])('fails %s with an ApiError that carries the reading failure', async (_, send, answer, message) => {
+    wire.succeed(answer);
+    const failure = await send().catch((error: unknown) => error);
+    expect(isApiError(failure)).toBe(true);
+    expect((failure as Error).message).toContain(message);
   });
 });

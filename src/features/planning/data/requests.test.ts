@@ -1,26 +1,12 @@
 import { createCycleRequestJson, readCreateCycleResult } from './cycles';
 import { DailyEntryPatch, DAILY_ENTRY_KEYS } from './dailyEntry';
 import { formatDayMonthYear, parseTemperature, temperatureFieldText, temperatureText } from './format';
-import { createCycleResultJson } from '../testing/todayFixtures';
-
-const blank = {
-  menstrualFlow: null,
-  menstruationStarted: false,
-  menstruationEnded: false,
-  symptoms: [],
-  moodCodes: [],
-  basalTemperatureCelsius: null,
-  ovulationTestResult: null,
-  cervicalMucus: null,
-  intimacyOccurred: null,
-  intimacyProtection: null,
-  notes: null,
-} as const;
+import { createCycleResultJson, EMPTY_ENTRY } from '../testing/todayFixtures';
 
 describe('DailyEntryPatch', () => {
   it('writes all eleven keys in order, members as wire values and unset values as null', () => {
     const body = DailyEntryPatch.complete({
-      ...blank,
+      ...EMPTY_ENTRY,
       menstrualFlow: 'heavy',
       menstruationStarted: true,
       symptoms: ['CRAMPS'],
@@ -32,7 +18,7 @@ describe('DailyEntryPatch', () => {
     }).toJson();
     expect(Object.keys(body)).toEqual([...DAILY_ENTRY_KEYS]);
     expect(body).toEqual({
-      ...blank,
+      ...EMPTY_ENTRY,
       menstrualFlow: 'HEAVY',
       menstruationStarted: true,
       symptoms: ['CRAMPS'],

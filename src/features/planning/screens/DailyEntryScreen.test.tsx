@@ -8,25 +8,12 @@ import { renderPlanning } from '../testing/renderPlanning';
 import {
   FakePlanningRepository,
   activeCycleJson,
+  EMPTY_ENTRY,
   entryJson,
   noCycleTodayJson,
   planningOptions,
   planningToday,
 } from '../testing/todayFixtures';
-
-const BLANK = {
-  menstrualFlow: null,
-  menstruationStarted: false,
-  menstruationEnded: false,
-  symptoms: [],
-  moodCodes: [],
-  basalTemperatureCelsius: null,
-  ovulationTestResult: null,
-  cervicalMucus: null,
-  intimacyOccurred: null,
-  intimacyProtection: null,
-  notes: null,
-};
 
 async function showEntry(repository = new FakePlanningRepository()) {
   await renderPlanning(repository, { name: dailyEntry.name });
@@ -112,8 +99,8 @@ describe('the daily entry', () => {
     await press('planning-entry-menstruation-started');
     await type('planning-entry-notes', '   ');
     await save();
-    expect(savedBodies(repository)).toEqual([{ ...BLANK, menstruationStarted: true }]);
-    expect(Object.keys(repository.saved[0]!.body)).toEqual(Object.keys(BLANK));
+    expect(savedBodies(repository)).toEqual([{ ...EMPTY_ENTRY, menstruationStarted: true }]);
+    expect(Object.keys(repository.saved[0]!.body)).toEqual(Object.keys(EMPTY_ENTRY));
     expect(await screen.findByText('Запись за сегодня сохранена.')).toBeOnTheScreen();
   });
 
@@ -126,7 +113,7 @@ describe('the daily entry', () => {
     const repository = await showForm();
     await type('planning-entry-temperature', text);
     await save();
-    expect(savedBodies(repository)).toEqual([{ ...BLANK, basalTemperatureCelsius: value }]);
+    expect(savedBodies(repository)).toEqual([{ ...EMPTY_ENTRY, basalTemperatureCelsius: value }]);
   });
 
   it.each(['29.9', '45.1', 'тридцать'])('refuses the temperature %p', async (text) => {
@@ -160,7 +147,7 @@ describe('the daily entry', () => {
     await save();
     expect(savedBodies(repository)).toEqual([
       {
-        ...BLANK,
+        ...EMPTY_ENTRY,
         menstrualFlow: 'LIGHT',
         symptoms: ['HEADACHE', 'CRAMPS'],
         basalTemperatureCelsius: 36.8,
@@ -187,8 +174,8 @@ describe('the daily entry', () => {
     await press('planning-entry-menstruation-ended');
     await save();
     expect(savedBodies(repository)).toEqual([
-      { ...BLANK, intimacyOccurred: false },
-      { ...BLANK, menstruationEnded: true },
+      { ...EMPTY_ENTRY, intimacyOccurred: false },
+      { ...EMPTY_ENTRY, menstruationEnded: true },
     ]);
   });
 

@@ -1,6 +1,6 @@
 import type { CreateCycleRequest, CreateCycleResult } from '../data/cycles';
 import { readCreateCycleResult } from '../data/cycles';
-import type { DailyEntryPatch, DailyEntryResult } from '../data/dailyEntry';
+import type { DailyEntryFormValues, DailyEntryPatch, DailyEntryResult } from '../data/dailyEntry';
 import { readDailyEntryResult } from '../data/dailyEntry';
 import type { PlanningRepository } from '../data/PlanningRepository';
 import { readPlanningToday, type PlanningToday } from '../data/today';
@@ -26,9 +26,11 @@ export const optionsJson = (overrides: Json = {}): Json => ({
   ...overrides,
 });
 
-export const entryJson = (overrides: Json = {}): Json => ({
-  id: 'entry-1',
-  entryDate: '2024-05-20',
+/**
+ * A day with nothing recorded, its eleven fields in the order a save sends them: the form's values, and
+ * as their wire form too, since nothing in it is a member to translate.
+ */
+export const EMPTY_ENTRY: DailyEntryFormValues = {
   menstrualFlow: null,
   menstruationStarted: false,
   menstruationEnded: false,
@@ -40,6 +42,12 @@ export const entryJson = (overrides: Json = {}): Json => ({
   intimacyOccurred: null,
   intimacyProtection: null,
   notes: null,
+};
+
+export const entryJson = (overrides: Json = {}): Json => ({
+  id: 'entry-1',
+  entryDate: '2024-05-20',
+  ...EMPTY_ENTRY,
   ...overrides,
 });
 
