@@ -79,5 +79,11 @@ if (isProductionBuild(env, [])) {
   console.log(`Production bundle checked: no development URL in ${path.relative(root, outPath)}.`);
 }
 
-// The JS the web app loads before its first screen has a budget: an export over it fails the build.
-if (web && !require('./startup-size').checkStartupSize(path.resolve(root, outDir))) process.exit(1);
+// The JS the web app loads before its first screen has a budget, and no icon font may ship: an export
+// that breaks either fails the build.
+if (web) {
+  const { checkNoIconFont, checkStartupSize } = require('./startup-size');
+  const exported = path.resolve(root, outDir);
+  const sized = checkStartupSize(exported);
+  if (!checkNoIconFont(exported) || !sized) process.exit(1);
+}

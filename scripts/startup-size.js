@@ -1,7 +1,10 @@
 #!/usr/bin/env node
-// The start-up JS of a web export: every script that index.html loads before the app can show its
-// first screen, counted as gzip -9 (what a server would send). `node scripts/startup-size.js [DIR]`
-// prints it and fails when it is over the budget; scripts/export.js runs it after each web export.
+// Checks of a web export. The start-up JS: every script that index.html loads before the app can show
+// its first screen, counted as gzip -9 (what a server would send), against a budget. And no icon font:
+// every icon is drawn from the app's own outlines, so neither a font of @expo/vector-icons nor its glyph
+// map (MaterialCommunityIcons' alone is 49 KB gzip, well inside the budget's headroom) may come back.
+// `node scripts/startup-size.js [DIR]` prints both and fails when either fails; scripts/export.js runs
+// them after each web export.
 const fs = require('fs');
 const path = require('path');
 const zlib = require('zlib');
@@ -39,9 +42,66 @@ function checkStartupSize(outDir, budget = BUDGET_BYTES) {
   return false;
 }
 
-module.exports = { BUDGET_BYTES, gzipSize, startupScripts, checkStartupSize };
+// The fonts and glyph maps every icon set of @expo/vector-icons is drawn from.
+const iconFontDir = path.join(
+  path.dirname(require.resolve('@expo/vector-icons/package.json')),
+  'build/vendor/react-native-vector-icons',
+);
+
+/** A glyph map bundled: this many of its entries in one file, written as `"name":code`. */
+const GLYPH_ENTRIES_SEEN = 20;
+
+function exportFiles(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? exportFiles(full) : [full];
+  });
+}
+
+/** Prints what of the icon fonts the export in outDir carries; false when it carries any. */
+function checkNoIconFont(outDir) {
+  const files = exportFiles(outDir);
+  const fontNames = fs
+    .readdirSync(path.join(iconFontDir, 'Fonts'))
+    .map((font) => path.basename(font, path.extname(font)));
+  const found = files
+    .filter((file) => /\.(ttf|otf)$/.test(file))
+    .filter((file) => fontNames.some((name) => path.basename(file).startsWith(`${name}.`)))
+    .map((file) => `the font ${path.relative(outDir, file)}`);
+
+  const glyphMaps = fs
+    .readdirSync(path.join(iconFontDir, 'glyphmaps'))
+    .filter((name) => name.endsWith('.json') && !name.endsWith('_meta.json'))
+    .map((name) => ({
+      name: path.basename(name, '.json'),
+      entries: new Map(
+        Object.entries(JSON.parse(fs.readFileSync(path.join(iconFontDir, 'glyphmaps', name)))),
+      ),
+    }));
+  for (const file of files.filter((name) => name.endsWith('.js'))) {
+    const pairs = [...fs.readFileSync(file, 'utf8').matchAll(/"([\w-]+)":\s*(\d+)/g)];
+    for (const map of glyphMaps) {
+      const seen = pairs.filter(([, name, code]) => map.entries.get(name) === Number(code)).length;
+      if (seen >= GLYPH_ENTRIES_SEEN)
+        found.push(`the ${map.name} glyph map in ${path.relative(outDir, file)}`);
+    }
+  }
+  if (found.length === 0) {
+    console.log('Icon fonts: none, every icon is drawn from src/core/ui/iconPaths.ts');
+    return true;
+  }
+  console.error(
+    `The web export carries ${found.join(', ')} (${outDir}). Draw the icon from the app's set ` +
+      '(src/core/ui/icons.tsx) instead of importing @expo/vector-icons, and keep metro.config.js ' +
+      "resolving Paper's icon font module to src/core/ui/paperIconModule.tsx.",
+  );
+  return false;
+}
+
+module.exports = { BUDGET_BYTES, gzipSize, startupScripts, checkStartupSize, checkNoIconFont };
 
 if (require.main === module) {
   const outDir = path.resolve(process.argv[2] ?? path.join(__dirname, '..', 'dist'));
-  process.exit(checkStartupSize(outDir) ? 0 : 1);
+  const sized = checkStartupSize(outDir);
+  process.exit(checkNoIconFont(outDir) && sized ? 0 : 1);
 }

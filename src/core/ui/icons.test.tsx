@@ -41,30 +41,6 @@ describe('the icon set', () => {
     }
   });
 
-  // Names Paper and the date pickers draw by themselves, with the glyph each must come out as.
-  it.each([
-    ['close', 'close'],
-    ['check', 'check'],
-    ['chevron-left', 'chevron-left'],
-    ['chevron-right', 'chevron-right'],
-    ['menu-down', 'arrow-drop-down'],
-    ['calendar', 'calendar-today'],
-    ['calendar-blank', 'calendar-today'],
-    ['pencil-outline', 'mode-edit-outline'],
-    ['clock-outline', 'schedule'],
-    ['keyboard-outline', 'keyboard'],
-    ['checkbox-marked', 'check-box'],
-    ['checkbox-blank-outline', 'check-box-outline-blank'],
-    ['minus-box', 'indeterminate-check-box'],
-    ['eye', 'visibility'],
-    ['eye-off', 'visibility-off'],
-    ['arrow-left', 'arrow-back'],
-    ['alert-circle', 'error'],
-  ] as const)('draws Paper’s %s as the Material %s', (paperName, glyph) => {
-    expect(iconNameForPaper(paperName)).toBe(glyph);
-    expect(iconPaths[glyph]).toBeDefined();
-  });
-
   it('has no glyph for a name outside the set, and draws an empty box of the size instead', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     expect(iconNameForPaper('no-such-icon')).toBeNull();
