@@ -4,7 +4,7 @@ import {
   accessTokenStoreProvider,
   appConfigProvider,
   appStateProvider,
-  onboardingApiProvider,
+  onboardingRepositoryProvider,
   refreshTokenStorageProvider,
   sessionBootstrapperProvider,
   usersApiProvider,
@@ -130,7 +130,7 @@ describe('the app against the service', () => {
     await expect(second.get(sessionBootstrapperProvider).restoreSession()).resolves.toBe(
       'onboardingRequired',
     );
-    const options = await second.get(onboardingApiProvider).getOnboardingOptions();
+    const options = await second.get(onboardingRepositoryProvider).getOnboardingOptions();
     expect(options.lifecycleStages.length).toBeGreaterThan(0);
   });
 
@@ -139,14 +139,14 @@ describe('the app against the service', () => {
     async (stage, homeRoute, request) => {
       const graph = appGraph();
       await graph.get(authRepositoryProvider).register(credentials());
-      const outcome = await graph.get(onboardingApiProvider).submitOnboarding(request());
+      const outcome = await graph.get(onboardingRepositoryProvider).submitOnboarding(request());
       expect(outcome.homeRoute).toBe(homeRoute);
       const controller = graph.get(appStateProvider);
       await controller.reload();
       expect(controller.state.kind).toBe(stage);
 
       const repeat = await graph
-        .get(onboardingApiProvider)
+        .get(onboardingRepositoryProvider)
         .submitOnboarding(request())
         .catch((error: unknown) => error);
       expect(isApiError(repeat) && [repeat.kind, repeat.code]).toEqual([

@@ -15,7 +15,7 @@ import {
   createPlatformSecureStorage,
 } from '../features/auth/session/platformSecureStorage';
 import { RefreshTokenStorage } from '../features/auth/session/RefreshTokenStorage';
-import { OnboardingApi } from '../features/onboarding/data/OnboardingApi';
+import { OnboardingRepository } from '../features/onboarding/data/OnboardingRepository';
 import { PRODUCTION_API_HOST } from './buildConfig';
 import { AppRouter } from './routing/AppRouter';
 import { RouterRefreshNotifier } from './routing/RouterRefreshNotifier';
@@ -85,9 +85,9 @@ export const usersApiProvider = provider(
   (graph) => new UsersApi(graph.get(authorizedHttpClientProvider)),
 );
 
-export const onboardingApiProvider = provider(
-  'onboardingApiProvider',
-  (graph) => new OnboardingApi(graph.get(authorizedHttpClientProvider)),
+export const onboardingRepositoryProvider = provider(
+  'onboardingRepositoryProvider',
+  (graph) => new OnboardingRepository(graph.get(authorizedHttpClientProvider)),
 );
 
 export const sessionBootstrapperProvider = provider('sessionBootstrapperProvider', (graph) => {
@@ -98,7 +98,7 @@ export const sessionBootstrapperProvider = provider('sessionBootstrapperProvider
     accessTokenStore,
     authRefreshApi: graph.get(authRefreshApiProvider),
     usersApi: graph.get(usersApiProvider),
-    onboardingApi: graph.get(onboardingApiProvider),
+    onboardingRepository: graph.get(onboardingRepositoryProvider),
     clearSession: () => clearSession(accessTokenStore, refreshTokenStorage),
     coordination: graph.get(refreshCoordinationProvider),
   });

@@ -27,7 +27,7 @@ export interface SessionBootstrapperDeps {
   readonly accessTokenStore: AccessTokenSlot;
   readonly authRefreshApi: SessionRefresher;
   readonly usersApi: CurrentUserSource;
-  readonly onboardingApi: OnboardingStatusSource;
+  readonly onboardingRepository: OnboardingStatusSource;
   /** Forgets both tokens; a storage failure fails the sequence that asked. */
   readonly clearSession: () => Promise<void>;
   /** Tabs of a web browser starting together take turns at the refresh; absent on devices. */
@@ -85,7 +85,7 @@ export class SessionBootstrapper {
   async resolveProfile(): Promise<BootstrapSessionResult> {
     // The user is not used: the call proves that the session works.
     await this.deps.usersApi.getCurrentUser();
-    const status = await this.deps.onboardingApi.getOnboardingStatus();
+    const status = await this.deps.onboardingRepository.getOnboardingStatus();
     if (!status.completed) return BootstrapSessionResult.onboardingRequired;
     return status.lifecycleStage === null
       ? BootstrapSessionResult.authenticatedUnknownProfile

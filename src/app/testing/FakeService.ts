@@ -75,7 +75,7 @@ export class FakeService {
         return { id: 'user-1' };
       },
     },
-    onboardingApi: {
+    onboardingRepository: {
       getOnboardingStatus: async () => {
         this.requests.push('onboarding/status');
         this.fail('onboarding/status');

@@ -1,5 +1,5 @@
 import { sessionProvider } from '../../core/graph/container';
-import { appStateProvider, onboardingApiProvider } from '../../app/providers';
+import { appStateProvider, onboardingRepositoryProvider } from '../../app/providers';
 import { OnboardingController } from './holders/OnboardingController';
 
 /**
@@ -8,6 +8,6 @@ import { OnboardingController } from './holders/OnboardingController';
  */
 export const onboardingControllerProvider = sessionProvider(
   'onboardingControllerProvider',
-  (graph) => new OnboardingController(graph.get(onboardingApiProvider), graph.get(appStateProvider)),
+  (graph) => new OnboardingController(graph.get(onboardingRepositoryProvider), graph.get(appStateProvider)),
   (controller) => controller.dispose(),
 );

@@ -144,7 +144,7 @@ async function tabs(
       accessTokenStore: accessTokens,
       authRefreshApi: refresher,
       usersApi: { getCurrentUser: () => apiGet(client, 'users/me', (data) => data) },
-      onboardingApi: {
+      onboardingRepository: {
         getOnboardingStatus: async () => {
           await apiGet(client, 'onboarding/status', (data) => data);
           return { completed: true, lifecycleStage: 'planning' } as const;

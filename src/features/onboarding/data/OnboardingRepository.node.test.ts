@@ -2,10 +2,10 @@ import { DateOnly } from '../../../core/api/DateOnly';
 import { repositoryWire } from '../../../core/api/testing/repositoryWire';
 import { failure, ok } from '../../../core/api/testing/scriptedServer';
 import { apiFailureOf } from '../../../core/testing/failureOf';
-import { OnboardingApi } from './OnboardingApi';
+import { OnboardingRepository } from './OnboardingRepository';
 import { ChildOnboardingData, OnboardingRequest } from './OnboardingRequest';
 
-const wire = repositoryWire((client) => new OnboardingApi(client));
+const wire = repositoryWire((client) => new OnboardingRepository(client));
 
 const childRequest = new OnboardingRequest({
   firstName: ' Анна ',
@@ -48,7 +48,7 @@ const childResult = {
   navigation: { homeRoute: 'child/home' },
 };
 
-describe('OnboardingApi', () => {
+describe('OnboardingRepository', () => {
   it('reads the options from GET onboarding/options', async () => {
     wire.reply(
       200,

@@ -6,7 +6,7 @@ import { readOnboardingResult, type OnboardingResult } from './OnboardingResult'
 import { readOnboardingStatus, type OnboardingStatus } from './OnboardingStatus';
 
 /** The onboarding endpoints on the authorized client; every failure is an ApiError. */
-export class OnboardingApi {
+export class OnboardingRepository {
   constructor(private readonly authorizedClient: HttpClient) {}
 
   getOnboardingStatus(): Promise<OnboardingStatus> {
