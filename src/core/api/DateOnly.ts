@@ -1,5 +1,6 @@
 import { InvalidArgumentError } from '../errors';
 import { FormatError } from './FormatError';
+import { valueText } from './valueText';
 
 /** A result outside what the type can hold. */
 export class RangeFailure extends RangeError {
@@ -53,11 +54,13 @@ export class DateOnly {
 
   static parse(text: string): DateOnly {
     const match = PATTERN.exec(text);
-    if (match === null) throw new FormatError(`DateOnly must use the exact YYYY-MM-DD format: ${text}`);
+    if (match === null)
+      throw new FormatError(`DateOnly must use the exact YYYY-MM-DD format: ${valueText(text)}`);
     try {
       return new DateOnly(Number(match[1]), Number(match[2]), Number(match[3]));
     } catch (error) {
-      if (error instanceof InvalidArgumentError) throw new FormatError(`Invalid calendar date: ${text}`);
+      if (error instanceof InvalidArgumentError)
+        throw new FormatError(`Invalid calendar date: ${valueText(text)}`);
       throw error;
     }
   }

@@ -1,5 +1,6 @@
 import { DateOnly } from './DateOnly';
 import { FormatError } from './FormatError';
+import { valueText } from './valueText';
 
 /**
  * Strict readers of decoded JSON. Each one checks one value against one shape and fails with a
@@ -54,7 +55,7 @@ export function enumType<const W extends Readonly<Record<string, string>>>(
       if (member !== undefined) return member;
       if (unknownMessage !== undefined) throw new FormatError(unknownMessage);
       if (typeof value !== 'string') throw new FormatError(`${name} must be a string`);
-      throw new FormatError(`Unknown ${name} value: ${value}`);
+      throw new FormatError(`Unknown ${name} value: ${valueText(value)}`);
     },
   };
 }

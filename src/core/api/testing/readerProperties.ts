@@ -71,6 +71,15 @@ const nested = (depth: number, inner: string, open: string, close: string) =>
 const hugeArrayOf = (item: string) =>
   `[${Array.from({ length: Math.max(50, Math.min(5_000, Math.floor(2_000_000 / item.length))) }, () => item).join(',')}]`;
 
+/**
+ * Values that break a message quoting them carelessly: String() of an object whose own "toString" is no
+ * function throws, and String() of arrays nested this deep overflows the stack.
+ */
+const TEXT_HOSTILE: readonly (readonly [string, () => string])[] = [
+  ['an array holding an object keyed toString', () => '[{"toString":1}]'],
+  ['arrays nested 10,000 deep', () => nested(10_000, '1', '[', ']')],
+];
+
 /** The replacements of one value: the type changed, null, huge, deeply nested, hostile keys. */
 const REPLACEMENTS: readonly (readonly [string, (old: JsonTree) => string])[] = [
   ['null', () => 'null'],
@@ -89,6 +98,7 @@ const REPLACEMENTS: readonly (readonly [string, (old: JsonTree) => string])[] = 
   ['deeply nested objects', () => nested(2_000, '1', '{"a":', '}')],
   ['an object keyed __proto__', () => '{"__proto__":{"polluted":true}}'],
   ['an object keyed constructor', () => '{"constructor":{"prototype":{"polluted":true}}}'],
+  ...TEXT_HOSTILE,
 ];
 
 export interface BrokenAnswer {
@@ -262,6 +272,20 @@ export function assertReaderProperties(
     }),
     { seed: SEED, numRuns: runs },
   );
+  // Every place of every valid answer, the root included, holding each value that breaks careless quoting.
+  for (const answer of valid) {
+    for (const place of [[], ...places(answer)]) {
+      for (const [name, make] of TEXT_HOSTILE) {
+        const input = JSON.parse(rewrite(answer, place, make)) as unknown;
+        try {
+          // A container in place of a value may be blamed on any of its keys, as in the broken answers.
+          readOutcome(read, input, family, null);
+        } catch (error) {
+          throw new Error(`${place.join('.') || 'the root'} replaced by ${name}: ${String(error)}`);
+        }
+      }
+    }
+  }
   fc.assert(
     fc.property(fc.oneof(...valid.map(brokenAnswer)), (answer) => {
       readOutcome(read, answer.value, family, answer.blame);

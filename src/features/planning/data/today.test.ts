@@ -56,6 +56,16 @@ describe('PlanningToday', () => {
     ],
     ['nextAction as a boolean', todayJson({ nextAction: true }), 'Unknown PlanningToday.nextAction: true'],
     [
+      'nextAction holding an object keyed toString',
+      todayJson({ nextAction: JSON.parse('[{"toString":1}]') }),
+      'Unknown PlanningToday.nextAction: [{"toString":1}]',
+    ],
+    [
+      'nextAction nested 10,000 arrays deep',
+      todayJson({ nextAction: JSON.parse('['.repeat(10_000) + ']'.repeat(10_000)) }),
+      'Unknown PlanningToday.nextAction: [[[[…]]]]',
+    ],
+    [
       'a bad date before a bad cycle',
       todayJson({ date: '2024-02-30', activeCycle: 'x' }),
       'PlanningToday.date must be a valid YYYY-MM-DD date',

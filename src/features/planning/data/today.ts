@@ -1,4 +1,5 @@
 import { FormatError } from '../../../core/api/FormatError';
+import { valueText } from '../../../core/api/valueText';
 import {
   optionalDate,
   optionalInt,
@@ -109,7 +110,7 @@ export function readPlanningToday(value: unknown): PlanningToday {
   let suggestsStartCycle = false;
   if (rawNextAction !== null && rawNextAction !== undefined) {
     if (rawNextAction !== 'START_CYCLE') {
-      throw new FormatError(`Unknown PlanningToday.nextAction: ${String(rawNextAction)}`);
+      throw new FormatError(`Unknown PlanningToday.nextAction: ${valueText(rawNextAction)}`);
     }
     suggestsStartCycle = true;
   }
