@@ -122,6 +122,46 @@ describe('the calendar, history, details and statistics requests', () => {
     expect(paths()).toEqual(['GET planning/cycles/a%2Fb%20c']);
   });
 
+  // Everything outside the unreserved set is encoded, including what encodeURIComponent leaves alone.
+  const IDS: readonly (readonly [string, string])[] = [
+    ['a/b', 'a%2Fb'],
+    ['a b', 'a%20b'],
+    ['a(b)', 'a%28b%29'],
+    ['a*b', 'a%2Ab'],
+    ["a'b", 'a%27b'],
+    ['a!b', 'a%21b'],
+    ['ä', '%C3%A4'],
+  ];
+  const REQUESTS: readonly (readonly [
+    string,
+    (id: string) => Promise<unknown>,
+    (id: string) => unknown,
+    string,
+  ])[] = [
+    [
+      'the details',
+      (id) => wire.repository.getCycleDetails(id),
+      (id) => ({ ...details, id }),
+      'GET planning/cycles/%s',
+    ],
+    [
+      'the actual ovulation',
+      (id) =>
+        wire.repository.recordActualOvulation(id, { date: new DateOnly(2024, 2, 14), source: 'ultrasound' }),
+      (id) => actualOvulationResultJson({ cycleId: id }),
+      'PUT planning/cycles/%s/actual-ovulation',
+    ],
+  ];
+  it.each(
+    REQUESTS.flatMap(([name, send, answer, path]) =>
+      IDS.map(([id, encoded]) => [name, id, send, answer, path.replace('%s', encoded)] as const),
+    ),
+  )('sends %s of the cycle %p as one encoded path segment', async (_name, id, send, answer, path) => {
+    wire.succeed(answer(id));
+    await send(id);
+    expect(paths()).toEqual([path]);
+  });
+
   it('wraps a payload the readers refuse into an API error', async () => {
     wire.succeed({ ...calendar, disclaimer: '' });
     await expect(wire.repository.getCalendar('2024-02-01', '2024-02-29')).rejects.toMatchObject({

@@ -1,3 +1,4 @@
+import { encodePathSegment } from '../../../core/api/pathSegment';
 import { DateOnly } from '../../../core/api/DateOnly';
 import { InvalidArgumentError } from '../../../core/errors';
 import type { HttpClient } from '../../../core/api/httpClient';
@@ -47,7 +48,7 @@ export class PlanningRepository {
   saveDailyEntry(date: string, patch: DailyEntryPatch): Promise<DailyEntryResult> {
     return apiPut(
       this.client,
-      `planning/calendar/${encodeURIComponent(date)}`,
+      `planning/calendar/${encodePathSegment(date)}`,
       patch.toJson(),
       readDailyEntryResult,
     );

@@ -1,3 +1,4 @@
+import { encodePathSegment } from '../../../core/api/pathSegment';
 import {
   field,
   optionalDate,
@@ -66,7 +67,7 @@ export function readCycleDetails(value: unknown): CycleDetails {
 }
 
 /** The path of the details of one cycle: the id travels as a single, fully encoded path segment. */
-export const cycleDetailsPath = (cycleId: string): string => `planning/cycles/${encodeURIComponent(cycleId)}`;
+export const cycleDetailsPath = (cycleId: string): string => `planning/cycles/${encodePathSegment(cycleId)}`;
 
 export function entryHasData(entry: CycleDetailEntry): boolean {
   return (

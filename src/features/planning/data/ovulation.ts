@@ -1,3 +1,4 @@
+import { encodePathSegment } from '../../../core/api/pathSegment';
 import type { JsonBody } from '../../../core/api/httpClient';
 import {
   field,
@@ -47,7 +48,7 @@ export function readActualOvulationResult(value: unknown): ActualOvulationResult
 
 /** The cycle id travels as one fully encoded path segment. */
 export const actualOvulationPath = (cycleId: string): string =>
-  `planning/cycles/${encodeURIComponent(cycleId)}/actual-ovulation`;
+  `planning/cycles/${encodePathSegment(cycleId)}/actual-ovulation`;
 
 /** What a new sheet starts from: the recorded ovulation, only when both its day and its source are known. */
 export function recordedOvulation(details: CycleDetails): {
