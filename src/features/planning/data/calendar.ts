@@ -100,6 +100,16 @@ export const hasEntry = (day: PlanningCalendarDay): boolean => day.menstruation 
 export const hasDayDetails = (day: PlanningCalendarDay): boolean =>
   day.cycleDay !== null || hasRecordedValue(day);
 
+/**
+ * The record of each date: the first day of the calendar that carries it. The grid and the selected-day
+ * card both read this, so a date the service sends twice looks the same in both.
+ */
+export function dayRecords(calendar: PlanningCalendar): ReadonlyMap<string, PlanningCalendarDay> {
+  const records = new Map<string, PlanningCalendarDay>();
+  for (const day of calendar.days) if (!records.has(day.date)) records.set(day.date, day);
+  return records;
+}
+
 /** The query of a whole month: its first and last day. */
 export function monthRange(month: DateOnly): { from: DateOnly; to: DateOnly } {
   return { from: month.firstDayOfMonth(), to: month.lastDayOfMonth() };

@@ -46,7 +46,7 @@ const MARCH_DAYS = [
   day('2025-03-20'),
 ];
 
-function setUp() {
+function setUp(marchDays: readonly object[] = MARCH_DAYS) {
   jest.spyOn(DateOnly, 'today').mockReturnValue(DateOnly.parse('2025-03-15'));
   const requests: string[] = [];
   let gate: Promise<void> | null = null;
@@ -59,7 +59,7 @@ function setUp() {
         from,
         to,
         daysCount: 31,
-        days: from === '2025-03-01' ? MARCH_DAYS : [],
+        days: from === '2025-03-01' ? marchDays : [],
         calendarPredictionOnly: true,
         disclaimer: 'Календарь носит информационный характер.',
       });
@@ -119,6 +119,26 @@ describe('the calendar screen', () => {
     expect(screen.queryByTestId('planning-calendar-marker-entry-2025-03-10')).toBeNull();
     expect(screen.getByTestId('planning-calendar-marker-predicted-ovulation-2025-03-15')).toBeTruthy();
     expect(screen.queryByTestId('planning-calendar-marker-actual-ovulation-2025-03-15')).toBeNull();
+  });
+
+  it('takes the first record of a date sent twice, in the grid and in the card alike', async () => {
+    const { show } = setUp([
+      day('2025-03-15', { menstruation: true }),
+      day('2025-03-15', { fertileWindow: true, cycleDay: 13 }),
+    ]);
+    await show();
+    await ready();
+    const shown = (keys: string[]) => keys.filter((key) => screen.queryByTestId(key) !== null);
+    expect(
+      shown([
+        'planning-calendar-marker-menstruation-2025-03-15',
+        'planning-calendar-marker-fertile-2025-03-15',
+      ]),
+    ).toEqual(['planning-calendar-marker-menstruation-2025-03-15']);
+    expect(shown(['planning-calendar-selected-menstruation', 'planning-calendar-selected-fertile'])).toEqual([
+      'planning-calendar-selected-menstruation',
+    ]);
+    expect(screen.queryByText('День цикла')).toBeNull();
   });
 
   it('shows the selected day’s chips and rows, and the empty text for days without data', async () => {

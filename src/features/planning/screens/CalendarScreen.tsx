@@ -9,13 +9,13 @@ import { cardStyle, palette } from '../../../core/theme';
 import { ContentList, LoadFailureView, LoadingView } from '../../../core/ui/LoadStateViews';
 import {
   dayMonthYear,
+  dayRecords,
   hasDayDetails,
   hasEntry,
   monthGrid,
   monthTitle,
   selectDay,
   type GridCell,
-  type PlanningCalendar,
   type PlanningCalendarDay,
 } from '../data/calendar';
 import { temperatureText } from '../data/format';
@@ -116,6 +116,7 @@ export function CalendarScreen() {
 
   const hasData = calendarHasData(state);
   const { month, calendar, options } = state;
+  const records = useMemo(() => (calendar === null ? null : dayRecords(calendar)), [calendar]);
   // The selection rule runs when a month's content is first drawn; its choice is kept, so a pick made
   // in another month never comes back with this one.
   const shownMonth = hasData && month !== null ? month.toString() : null;
@@ -142,7 +143,14 @@ export function CalendarScreen() {
       />
     );
   }
-  if (!hasData || month === null || calendar === null || options === null || selected === null) {
+  if (
+    !hasData ||
+    month === null ||
+    calendar === null ||
+    records === null ||
+    options === null ||
+    selected === null
+  ) {
     return <View style={styles.empty} />;
   }
   return (
@@ -173,22 +181,17 @@ export function CalendarScreen() {
       </View>
       <MonthGrid
         month={month}
-        calendar={calendar}
+        records={records}
         selected={selected}
         todayAtOpen={todayAtOpen}
         onSelect={pick}
       />
       <View style={styles.gapTop20}>
-        <SelectedDayCard date={selected} day={dayRecord(calendar, selected)} options={options} />
+        <SelectedDayCard date={selected} day={records.get(selected.toString()) ?? null} options={options} />
       </View>
       <View style={styles.gapTop20} />
     </ContentList>
   );
-}
-
-function dayRecord(calendar: PlanningCalendar, date: DateOnly): PlanningCalendarDay | null {
-  const text = date.toString();
-  return calendar.days.find((day) => day.date === text) ?? null;
 }
 
 function MonthBar({
@@ -252,13 +255,13 @@ function Legend() {
 
 function MonthGrid({
   month,
-  calendar,
+  records,
   selected,
   todayAtOpen,
   onSelect,
 }: {
   month: DateOnly;
-  calendar: PlanningCalendar;
+  records: ReadonlyMap<string, PlanningCalendarDay>;
   selected: DateOnly;
   todayAtOpen: DateOnly;
   onSelect: (date: DateOnly) => void;
@@ -269,7 +272,6 @@ function MonthGrid({
     for (let index = 0; index < cells.length; index += 7) weeks.push(cells.slice(index, index + 7));
     return weeks;
   }, [month]);
-  const byDate = useMemo(() => new Map(calendar.days.map((day) => [day.date, day])), [calendar]);
   return (
     <View style={styles.gapTop16} testID="planning-calendar-month-grid">
       <View style={styles.week}>
@@ -296,7 +298,7 @@ function MonthGrid({
                 <DayCell
                   key={`d${cell.date.day}`}
                   date={cell.date}
-                  day={byDate.get(cell.date.toString()) ?? null}
+                  day={records.get(cell.date.toString()) ?? null}
                   selected={cell.date.equals(selected)}
                   today={cell.date.equals(todayAtOpen)}
                   onSelect={onSelect}
