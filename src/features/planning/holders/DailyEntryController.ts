@@ -11,7 +11,13 @@ export interface DailyEntryState {
   readonly today: PlanningToday | null;
   readonly options: PlanningOptions | null;
   readonly savedEntry: CycleDetailEntry | null;
-  readonly error: unknown;
+  /**
+   * Of the last load. While it is set, today and the options are those of an earlier load, perhaps of
+   * another day, and nothing is saved on them.
+   */
+  readonly loadError: unknown;
+  /** Of the last save. */
+  readonly saveError: unknown;
 }
 
 const initialState: DailyEntryState = {
@@ -20,7 +26,8 @@ const initialState: DailyEntryState = {
   today: null,
   options: null,
   savedEntry: null,
-  error: null,
+  loadError: null,
+  saveError: null,
 };
 
 /** Today's entry form: loads what it needs and saves the whole record for the service's today. */
@@ -31,28 +38,31 @@ export class DailyEntryController extends StateHolder<DailyEntryState> {
 
   async load(): Promise<void> {
     if (this.state.isLoading) return;
-    this.setState({ ...this.state, isLoading: true, savedEntry: null, error: null });
+    this.setState({ ...this.state, isLoading: true, savedEntry: null, loadError: null, saveError: null });
     try {
       const today = await this.repository.getToday();
       const options = await this.repository.getOptions();
-      this.setState({ ...this.state, isLoading: false, today, options, error: null });
-    } catch (error) {
-      // What was loaded before stays, so a failed reload still shows the last form data.
-      this.setState({ ...this.state, isLoading: false, error });
+      this.setState({ ...this.state, isLoading: false, today, options, loadError: null });
+    } catch (loadError) {
+      // What was loaded before stays in the state, but the screen shows the failure, not that data.
+      this.setState({ ...this.state, isLoading: false, loadError });
     }
   }
 
-  /** True when the service stored the entry; a failure stays in the state. */
+  /**
+   * True when the service stored the entry; a failure stays in the state. Refused after a failed load:
+   * the date held may be yesterday's.
+   */
   async save(patch: DailyEntryPatch): Promise<boolean> {
-    const { today, options } = this.state;
-    if (this.state.isSaving || today === null || options === null) return false;
-    this.setState({ ...this.state, isSaving: true, savedEntry: null, error: null });
+    const { today, options, loadError } = this.state;
+    if (this.state.isSaving || today === null || options === null || loadError !== null) return false;
+    this.setState({ ...this.state, isSaving: true, savedEntry: null, saveError: null });
     try {
       const savedEntry = await this.repository.saveDailyEntry(today.date, patch);
-      this.setState({ ...this.state, isSaving: false, savedEntry, error: null });
+      this.setState({ ...this.state, isSaving: false, savedEntry, saveError: null });
       return true;
-    } catch (error) {
-      this.setState({ ...this.state, isSaving: false, error });
+    } catch (saveError) {
+      this.setState({ ...this.state, isSaving: false, saveError });
       return false;
     }
   }

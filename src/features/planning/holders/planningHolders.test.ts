@@ -60,7 +60,7 @@ describe('DailyEntryController', () => {
     const controller = new DailyEntryController(repository.asRepository());
     await Promise.all([controller.load(), controller.load()]);
     expect(repository.calls).toEqual(['planning/today', 'planning/options']);
-    expect(controller.state).toMatchObject({ isLoading: false, today: planningToday(), error: null });
+    expect(controller.state).toMatchObject({ isLoading: false, today: planningToday(), loadError: null });
 
     const failure = new ApiNetworkError();
     repository.options = { failure };
@@ -69,8 +69,47 @@ describe('DailyEntryController', () => {
       isLoading: false,
       today: planningToday(),
       options: planningOptions(),
-      error: failure,
+      loadError: failure,
+      saveError: null,
     });
+  });
+
+  it('saves nothing on the day of an earlier load once a later load failed, until a load succeeds', async () => {
+    const repository = new FakePlanningRepository();
+    const controller = new DailyEntryController(repository.asRepository());
+    repository.today = planningToday({ date: '2024-05-19' });
+    await controller.load();
+    repository.today = { failure: new ApiNetworkError() };
+    await controller.load();
+    expect(await controller.save(patch)).toBe(false);
+    expect(controller.state).toMatchObject({ isSaving: false, saveError: null, savedEntry: null });
+
+    repository.today = planningToday({ date: '2024-05-20' });
+    await controller.load();
+    expect(await controller.save(patch)).toBe(true);
+    expect(repository.saved.map((saved) => saved.date)).toEqual(['2024-05-20']);
+  });
+
+  it.each([
+    ['a failed save', 'save' as const, { loadError: null, saveError: expect.any(ApiServerError) }],
+    ['a failed load', 'load' as const, { loadError: expect.any(ApiServerError), saveError: null }],
+  ])('keeps %s apart from the other kind, and a load clears both', async (_name, failing, errors) => {
+    const repository = new FakePlanningRepository();
+    const controller = new DailyEntryController(repository.asRepository());
+    await controller.load();
+    if (failing === 'save') {
+      repository.saveAnswer = { failure: new ApiServerError() };
+      await controller.save(patch);
+    } else {
+      repository.options = { failure: new ApiServerError() };
+      await controller.load();
+    }
+    expect(controller.state).toMatchObject(errors);
+
+    repository.options = planningOptions();
+    const reload = controller.load();
+    expect(controller.state).toMatchObject({ isLoading: true, loadError: null, saveError: null });
+    await reload;
   });
 
   it('saves for the service’s today once at a time, and keeps a failure until the next save', async () => {
@@ -85,7 +124,8 @@ describe('DailyEntryController', () => {
       today: null,
       options: null,
       savedEntry: null,
-      error: null,
+      loadError: null,
+      saveError: null,
     });
 
     await controller.load();
@@ -97,14 +137,18 @@ describe('DailyEntryController', () => {
     const failure = new ApiServerError();
     gate.reject(failure);
     expect(await first).toBe(false);
-    expect(controller.state).toMatchObject({ isSaving: false, error: failure, savedEntry: null });
+    expect(controller.state).toMatchObject({ isSaving: false, saveError: failure, savedEntry: null });
     expect(repository.calls.filter((call) => call.startsWith('planning/calendar/'))).toEqual([
       'planning/calendar/2024-05-20',
     ]);
 
     repository.saveAnswer = new FakePlanningRepository().saveAnswer;
     expect(await controller.save(patch)).toBe(true);
-    expect(controller.state).toMatchObject({ isSaving: false, error: null, savedEntry: { id: 'entry-1' } });
+    expect(controller.state).toMatchObject({
+      isSaving: false,
+      saveError: null,
+      savedEntry: { id: 'entry-1' },
+    });
     expect(repository.saved.map((saved) => saved.body)).toEqual([
       { menstruationStarted: true },
       { menstruationStarted: true },

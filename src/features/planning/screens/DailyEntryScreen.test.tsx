@@ -1,8 +1,10 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiServerError } from '../../../core/api/ApiError';
 import { deferred } from '../../../core/testing/deferred';
 import type { DailyEntryResult } from '../data/dailyEntry';
+import type { PlanningOptions } from '../data/vocabulary';
 import { dailyEntry } from '../pages';
 import { renderPlanning } from '../testing/renderPlanning';
 import {
@@ -64,6 +66,47 @@ describe('the daily entry', () => {
     expect(await screen.findByText('Не удалось загрузить данные за сегодня.')).toBeOnTheScreen();
     repository.options = planningOptions();
     await press('planning-entry-retry');
+    expect(await screen.findByTestId('planning-entry-ready')).toBeOnTheScreen();
+  });
+
+  it('shows the load failure when reopened after midnight, never the earlier day, and saves into the new day', async () => {
+    const repository = new FakePlanningRepository();
+    repository.today = planningToday({ date: '2024-05-19' });
+    const { navigation } = await renderPlanning(repository, { name: dailyEntry.name });
+    expect(await screen.findByTestId('planning-entry-date')).toHaveTextContent('Дата: 19.05.2024');
+
+    repository.today = { failure: new ApiServerError() };
+    await act(async () => navigation.dispatch(StackActions.replace(dailyEntry.name)));
+    expect(await screen.findByTestId('planning-entry-load-error')).toHaveTextContent(
+      'Не удалось загрузить данные за сегодня.Повторить',
+    );
+    for (const key of ['planning-entry-ready', 'planning-entry-save-error', 'planning-entry-save']) {
+      expect(screen.queryByTestId(key)).toBeNull();
+    }
+
+    repository.today = planningToday({ date: '2024-05-20' });
+    await press('planning-entry-retry');
+    expect(await screen.findByTestId('planning-entry-date')).toHaveTextContent('Дата: 20.05.2024');
+    await press('planning-entry-menstruation-started');
+    await save();
+    expect(repository.saved.map((saved) => saved.date)).toEqual(['2024-05-20']);
+    expect(await screen.findByText('Запись за сегодня сохранена.')).toBeOnTheScreen();
+  });
+
+  it('shows the loading view, not the earlier day, while a retry runs', async () => {
+    const repository = new FakePlanningRepository();
+    const { navigation } = await renderPlanning(repository, { name: dailyEntry.name });
+    await screen.findByTestId('planning-entry-ready');
+    repository.options = { failure: new ApiServerError() };
+    await act(async () => navigation.dispatch(StackActions.replace(dailyEntry.name)));
+    await screen.findByTestId('planning-entry-load-error');
+
+    const gate = deferred<PlanningOptions>();
+    repository.options = () => gate.promise;
+    await press('planning-entry-retry');
+    expect(screen.getByTestId('planning-entry-loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('planning-entry-ready')).toBeNull();
+    await act(async () => gate.resolve(planningOptions()));
     expect(await screen.findByTestId('planning-entry-ready')).toBeOnTheScreen();
   });
 

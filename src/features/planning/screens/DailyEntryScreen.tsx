@@ -159,9 +159,11 @@ export function DailyEntryScreen() {
   );
 
   let body: ReactNode = null;
-  if (!initialized || (state.isLoading && (today === null || options === null))) {
+  // Only what this opening loaded is shown: while a load runs, and after one failed, the holder may still
+  // hold an earlier opening's day, perhaps yesterday, which must be neither shown nor saved into.
+  if (!initialized || state.isLoading) {
     body = <LoadingView text="Загружаем запись за сегодня…" testID="planning-entry-loading" />;
-  } else if (state.error !== null && (today === null || options === null)) {
+  } else if (state.loadError !== null) {
     body = (
       <LoadFailureView
         text="Не удалось загрузить данные за сегодня."
@@ -185,7 +187,7 @@ export function DailyEntryScreen() {
         form={form}
         onChange={change}
         saving={state.isSaving}
-        failed={state.error !== null}
+        failed={state.saveError !== null}
         shown={shown}
       />
     );
