@@ -99,6 +99,47 @@ describe('CycleHistoryController', () => {
     expect(ids(controller)).toEqual(['c1', 'c2']);
   });
 
+  it.each<[string, (run: ReturnType<typeof setUp>) => Promise<void>, [number, CycleStatus | null], string[]]>(
+    [
+      [
+        'a failed refresh of the first page: refreshes again',
+        async ({ controller, answer }) => {
+          await answer(controller.refresh(), new Error('down'));
+        },
+        [1, 'completed'],
+        ['c9'],
+      ],
+      [
+        'a failed refresh on the last page: refreshes again rather than doing nothing',
+        async ({ controller, answer }) => {
+          await answer(controller.loadMore(), pageOf(2, 2, ['c2']));
+          await answer(controller.refresh(), new Error('down'));
+        },
+        [1, 'completed'],
+        ['c9'],
+      ],
+      [
+        'a failed next page: asks for that page again',
+        async ({ controller, answer }) => {
+          await answer(controller.loadMore(), new Error('down'));
+        },
+        [2, 'completed'],
+        ['c1', 'c9'],
+      ],
+    ],
+  )('the page retry after %s', async (_name, fail, request, shown) => {
+    const run = setUp();
+    const { requests, controller, answer } = run;
+    await answer(controller.load('completed'), pageOf(1, 2, ['c1']));
+    await fail(run);
+    expect(controller.state.error).not.toBeNull();
+    const sent = requests.length;
+    await answer(controller.retryPage(), pageOf(request[0], 2, ['c9']));
+    expect(requests.slice(sent)).toEqual([request]);
+    expect(ids(controller)).toEqual(shown);
+    expect(controller.state).toMatchObject({ error: null, failedRequest: null });
+  });
+
   it('load with a filter clears the list at once; a failed first page keeps the filter', async () => {
     const { controller, answer } = setUp();
     await answer(controller.load(), pageOf(1, 1, ['c1']));
@@ -138,6 +179,7 @@ describe('CycleHistoryController', () => {
       pagination: { page: 1, pages: 2, total: 4 },
       statusFilter: 'completed',
       error: failure,
+      failedRequest: 'refresh',
     });
     expect(requests.at(-1)).toEqual([1, 'completed']);
   });

@@ -16,7 +16,11 @@ export interface CycleHistoryState {
   readonly pagination: CycleHistoryPagination | null;
   readonly statusFilter: CycleStatus | null;
   readonly error: unknown;
+  /** The request `error` came from, so that a retry repeats that one and not another. */
+  readonly failedRequest: HistoryRequest | null;
 }
+
+export type HistoryRequest = 'load' | 'refresh' | 'loadMore';
 
 const initialState: CycleHistoryState = {
   isLoading: false,
@@ -25,6 +29,7 @@ const initialState: CycleHistoryState = {
   pagination: null,
   statusFilter: null,
   error: null,
+  failedRequest: null,
 };
 
 /** The cycle list, twenty at a time; pages are requested in order and never two at once. */
@@ -51,19 +56,19 @@ export class CycleHistoryController extends StateHolder<CycleHistoryState> {
         error: null,
       });
     } catch (error) {
-      this.setState({ ...this.state, isLoading: false, error });
+      this.setState({ ...this.state, isLoading: false, error, failedRequest: 'load' });
     }
   }
 
   /** Reloads page 1 with the current filter; the list stays on screen meanwhile. */
   async refresh(): Promise<void> {
     if (this.busy) return;
-    this.setState({ ...this.state, isLoading: true, error: null });
+    this.setState({ ...this.state, isLoading: true, error: null, failedRequest: null });
     try {
       const page = await this.source.getCycleHistory(1, this.state.statusFilter);
       this.setState({ ...this.state, isLoading: false, items: page.items, pagination: page.pagination });
     } catch (error) {
-      this.setState({ ...this.state, isLoading: false, error });
+      this.setState({ ...this.state, isLoading: false, error, failedRequest: 'refresh' });
     }
   }
 
@@ -71,7 +76,7 @@ export class CycleHistoryController extends StateHolder<CycleHistoryState> {
   async loadMore(): Promise<void> {
     const current = this.state.pagination;
     if (this.busy || current === null || current.page >= current.pages) return;
-    this.setState({ ...this.state, isLoadingMore: true, error: null });
+    this.setState({ ...this.state, isLoadingMore: true, error: null, failedRequest: null });
     try {
       const page = await this.source.getCycleHistory(current.page + 1, this.state.statusFilter);
       this.setState({
@@ -82,7 +87,15 @@ export class CycleHistoryController extends StateHolder<CycleHistoryState> {
         error: null,
       });
     } catch (error) {
-      this.setState({ ...this.state, isLoadingMore: false, error });
+      this.setState({ ...this.state, isLoadingMore: false, error, failedRequest: 'loadMore' });
     }
+  }
+
+  /**
+   * The retry of a failure shown under a loaded list: a failed refresh is refreshed again, since the
+   * next page would be appended to a list that is not the service's; a failed page is asked for again.
+   */
+  retryPage(): Promise<void> {
+    return this.state.failedRequest === 'refresh' ? this.refresh() : this.loadMore();
   }
 }

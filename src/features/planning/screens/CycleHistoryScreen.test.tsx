@@ -117,6 +117,30 @@ describe('the cycle history screen', () => {
     ]);
   });
 
+  it('disables "Показать ещё" while a refresh runs, and after a failed refresh its retry refreshes', async () => {
+    const { requests, show, answer } = setUp();
+    await show();
+    await screen.findByTestId('planning-history-loading');
+    await answer(page(1, 2, [item(2)], 21));
+    await press('planning-history-refresh');
+    expect(key('planning-history-load-more')).toBeDisabled();
+    await answer(new Error('down'));
+    expect(key('planning-history-page-error')).toBeTruthy();
+    expect(key('planning-history-load-more')).toBeEnabled();
+
+    await press('planning-history-page-retry');
+    expect(key('planning-history-load-more')).toBeDisabled();
+    await answer(page(1, 2, [item(3)], 21));
+    expect(key('planning-history-cycle-c3')).toBeTruthy();
+    expect(screen.queryByTestId('planning-history-cycle-c2')).toBeNull();
+    expect(screen.queryByTestId('planning-history-page-error')).toBeNull();
+    expect(requests).toEqual([
+      [1, null],
+      [1, null],
+      [1, null],
+    ]);
+  });
+
   it('an empty history shows the empty view; a filter matching nothing keeps the list view', async () => {
     const { requests, controller, show, answer } = setUp();
     await show();

@@ -44,6 +44,7 @@ export function CycleHistoryScreen() {
   });
   const refresh = useCallback(() => void controller.refresh(), [controller]);
   const loadMore = useCallback(() => void controller.loadMore(), [controller]);
+  const retryPage = useCallback(() => void controller.retryPage(), [controller]);
   useHeaderRefresh('planning-history-refresh', refresh, !busy);
 
   const open = useCallback(
@@ -107,8 +108,8 @@ export function CycleHistoryScreen() {
               <Button
                 mode="outlined"
                 icon={materialIcon('refresh')}
-                onPress={loadMore}
-                disabled={state.isLoadingMore}
+                onPress={retryPage}
+                disabled={busy}
                 testID="planning-history-page-retry"
                 accessibilityLabel="Попробовать ещё раз"
               >
@@ -129,6 +130,7 @@ export function CycleHistoryScreen() {
             mode="contained-tonal"
             icon={materialIcon('expand-more')}
             onPress={loadMore}
+            disabled={state.isLoading}
             testID="planning-history-load-more"
             accessibilityLabel="Показать ещё"
           >
