@@ -215,6 +215,35 @@ describe('the calendar screen', () => {
     expect(requests).toHaveLength(2);
   });
 
+  const FEBRUARY = '2025-02-01 2025-02-28';
+  const MARCH = '2025-03-01 2025-03-31';
+  const APRIL = '2025-04-01 2025-04-30';
+  it.each<[string, (controller: PlanningCalendarController) => void, string[]]>([
+    [
+      'a load of another month',
+      (controller) => void controller.load(DateOnly.parse('2025-04-01')),
+      [FEBRUARY, APRIL, MARCH],
+    ],
+    ['a refresh of another month', (controller) => void controller.refresh(), [FEBRUARY, FEBRUARY, MARCH]],
+    [
+      'a load of its own month',
+      (controller) => void controller.load(DateOnly.parse('2025-03-09')),
+      [FEBRUARY, MARCH],
+    ],
+  ])('opened during %s, shows its own month once that ends', async (_name, start, expected) => {
+    const { requests, controller, show, hold } = setUp();
+    // An earlier opening showed February.
+    await controller.load(DateOnly.parse('2025-02-01'));
+    const release = hold();
+    start(controller);
+    await show();
+    expect(await screen.findByTestId('planning-calendar-loading')).toBeTruthy();
+    release();
+    await waitFor(() => expect(text('planning-calendar-month-title')).toHaveTextContent('март 2025 г.'));
+    expect(text('planning-calendar-selected-date')).toHaveTextContent('15.03.2025');
+    expect(requests).toEqual(expected);
+  });
+
   it('shows the error view after a failed first load and retries the same month', async () => {
     const { requests, source, show } = setUp();
     source.getOptions.mockRejectedValueOnce(new Error('down'));

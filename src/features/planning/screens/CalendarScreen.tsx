@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Chip, IconButton, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
@@ -88,13 +88,27 @@ export function CalendarScreen() {
   const controller = useProvided(planningCalendarControllerProvider);
   const state = useHolderState(controller);
   const [todayAtOpen] = useState(() => DateOnly.today());
-  const initialMonth = todayAtOpen.firstDayOfMonth();
+  const initialMonth = useMemo(() => todayAtOpen.firstDayOfMonth(), [todayAtOpen]);
+  // Opened while another month loads (an earlier opening's step), the holder ignores this opening's load;
+  // the screen then waits for that load to end and asks for its own month.
+  const [awaitingOwnMonth, setAwaitingOwnMonth] = useState(false);
   const [selection, setSelection] = useState<{ month: string | null; day: DateOnly | null }>({
     month: null,
     day: null,
   });
 
-  useAfterFirstFrame(() => void controller.load(initialMonth));
+  useAfterFirstFrame(() => {
+    const { isLoading, month } = controller.state;
+    if (isLoading && (month === null || !month.equals(initialMonth))) setAwaitingOwnMonth(true);
+    else void controller.load(initialMonth);
+  });
+  if (awaitingOwnMonth && state.isLoading && state.month?.equals(initialMonth) === true) {
+    // Its own month is loading now: from here on the screen follows the holder as usual.
+    setAwaitingOwnMonth(false);
+  }
+  useEffect(() => {
+    if (awaitingOwnMonth && !state.isLoading) void controller.load(initialMonth);
+  }, [awaitingOwnMonth, state.isLoading, controller, initialMonth]);
   const refresh = useCallback(() => void controller.refresh(), [controller]);
   useHeaderRefresh('planning-calendar-refresh', refresh, !state.isLoading);
 
@@ -129,7 +143,7 @@ export function CalendarScreen() {
     [],
   );
 
-  if (state.isLoading && !hasData) {
+  if ((state.isLoading && !hasData) || awaitingOwnMonth) {
     return <LoadingView text="Загружаем календарь…" testID="planning-calendar-loading" />;
   }
   if (!state.isLoading && state.error != null && !hasData) {
