@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Card, Chip, Text } from 'react-native-paper';
 
 import { useProvided } from '../../../core/graph/GraphContext';
 import { useHolderState, usePageHolder } from '../../../core/holder/hooks';
-import { cardStyle, contentMaxWidth, palette, theme } from '../../../core/theme';
+import { cardStyle, palette, theme } from '../../../core/theme';
 import { Icon, type IconName } from '../../../core/ui/icons';
 import { ContentList, LoadingView } from '../../../core/ui/LoadStateViews';
 import { PregnancyAppointmentStatus, PregnancyGlucoseContext } from '../data/PregnancyEnums';
@@ -21,10 +21,8 @@ import {
   useTitleBarRefresh,
 } from './PregnancyParts';
 
-/** From this width on the two counters stand side by side. */
+/** From this window width on the two counters stand side by side. */
 export const SIDE_BY_SIDE_MIN_WIDTH = 520;
-// The content list's padding on either side.
-const LIST_PADDING = 16;
 
 /** The summary of the current pregnancy: due date and age, counters, the latest measurements. */
 export function PregnancySummaryScreen() {
@@ -98,16 +96,10 @@ function SummaryContent({ summary }: { summary: PregnancyCurrentSummary }) {
 }
 
 function Counters({ summary }: { summary: PregnancyCurrentSummary }) {
-  const window = useWindowDimensions();
-  // Until the row has been laid out, the column's width is known from the window.
-  const [measured, setMeasured] = useState<number | null>(null);
-  const width = measured ?? Math.min(window.width, contentMaxWidth) - 2 * LIST_PADDING;
-  const onLayout = (event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width);
-  const sideBySide = width >= SIDE_BY_SIDE_MIN_WIDTH;
+  const sideBySide = useWindowDimensions().width >= SIDE_BY_SIDE_MIN_WIDTH;
   return (
     <View
       style={[styles.counters, sideBySide && styles.countersSideBySide]}
-      onLayout={onLayout}
       testID={sideBySide ? 'pregnancy-summary-counters-row' : 'pregnancy-summary-counters-column'}
     >
       <CounterTile

@@ -1,5 +1,6 @@
 import { createNavigationContainerRef, StackActions, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { RouterHost } from '../../../app/routing/RouterHost';
 import { FakeService } from '../../../app/testing/FakeService';
@@ -248,17 +249,24 @@ describe('the pregnancy summary', () => {
     ).toBeOnTheScreen();
   });
 
-  it.each([
-    [400, 'column'],
-    [519, 'column'],
-    [520, 'row'],
-    [608, 'row'],
-  ])('sets the counters of a %p wide column as a %s', async (width, arrangement) => {
-    const { source } = await showPage('pregnancySummary');
-    await answer(source, summary());
-    const counters = screen.getByTestId(/^pregnancy-summary-counters-/);
-    await fireEvent(counters, 'layout', { nativeEvent: { layout: { width, height: 100 } } });
-    expect(screen.getByTestId(`pregnancy-summary-counters-${arrangement}`)).toBeOnTheScreen();
+  describe('in windows of several widths', () => {
+    const shown = Dimensions.get('window');
+    const withWindowWidth = (width: number) =>
+      act(() => Dimensions.set({ window: { ...shown, width }, screen: { ...shown, width } }));
+    afterEach(() => withWindowWidth(shown.width));
+
+    // The window, not the column inside its padding: a 520 window leaves 488 to the column.
+    it.each([
+      [400, 'column'],
+      [519, 'column'],
+      [520, 'row'],
+      [900, 'row'],
+    ])('sets the counters of a %p wide window as a %s', async (width, arrangement) => {
+      await withWindowWidth(width);
+      const { source } = await showPage('pregnancySummary');
+      await answer(source, summary());
+      expect(screen.getByTestId(`pregnancy-summary-counters-${arrangement}`)).toBeOnTheScreen();
+    });
   });
 
   it('reloads from the pull-down and from the title bar, showing the loading view meanwhile', async () => {
