@@ -113,21 +113,25 @@ describe('the pregnancy area', () => {
     await expect(byKey(page, 'pregnancy-week-baby-development').count()).resolves.toBe(0);
   });
 
-  it('shows the next week when a slow answer for one week is followed by a fast one', async () => {
-    const { page } = await pregnantSession(87);
+  it('replaces the week and its steps with the loading view until the next week arrives', async () => {
+    const session = await pregnantSession(87);
+    const { page } = session;
     await byKey(page, 'pregnancy-home-week').click();
     await expectWeek(page, 13);
-    await armFault({ path: 'pregnancies/current/weeks/14', delayMs: 2500 });
-    const slowAnswer = page.waitForResponse((response) => response.url().endsWith('/weeks/14'));
+    // The steps are the last element of the week's content list.
+    await byKey(page, 'pregnancy-week-content').locator('[data-testid="pregnancy-week-next"]').waitFor();
+    await armFault({ path: 'pregnancies/current/weeks/14', delayMs: 1500 });
 
     await byKey(page, 'pregnancy-week-next').click();
     await byKey(page, 'pregnancy-week-loading').waitFor();
-    await byKey(page, 'pregnancy-week-next').click();
-    await expectWeek(page, 15);
-    // The late answer for week 14 changes nothing.
-    await slowAnswer;
-    await page.waitForTimeout(200);
-    await expectWeek(page, 15);
+    for (const key of ['pregnancy-week-content', 'pregnancy-week-previous', 'pregnancy-week-next']) {
+      await expect(byKey(page, key).count()).resolves.toBe(0);
+    }
+    await expectWeek(page, 14);
+    expect(pregnancyRequests(session).filter((request) => request.includes('/weeks/'))).toEqual([
+      'GET pregnancies/current/weeks/13',
+      'GET pregnancies/current/weeks/14',
+    ]);
   });
 
   it('shows the failure of the home with "Повторить", which loads it', async () => {

@@ -8,8 +8,8 @@ import { usePageParams } from '../../../core/navigation/pageHooks';
 import { columnStyle, palette, theme } from '../../../core/theme';
 import { Icon, materialIcon, type IconName } from '../../../core/ui/icons';
 import { LoadingView } from '../../../core/ui/LoadStateViews';
-import type { PregnancyWeek } from '../data/PregnancyModels';
-import { PregnancyWeekController, shownWeekNumber } from '../holders/PregnancyWeekController';
+import { FIRST_PREGNANCY_WEEK, LAST_PREGNANCY_WEEK, type PregnancyWeek } from '../data/PregnancyModels';
+import { PregnancyWeekController } from '../holders/PregnancyWeekController';
 import { pregnancyWeekPage } from '../pages';
 import { pregnancyRepositoryProvider } from '../providers';
 import { isBlank, sizeText } from './pregnancyFormats';
@@ -28,26 +28,12 @@ export function PregnancyWeekScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
 
-  const shown = shownWeekNumber(state);
-  const stepRow = (
-    <StepRow
-      canStepBack={controller.canStepBack}
-      canStepForward={controller.canStepForward}
-      onPrevious={() => void controller.previous()}
-      onNext={() => void controller.next()}
-    />
-  );
-
   switch (state.load.kind) {
     case 'initial':
     case 'loading':
-      // The step row stays where it was, so stepping on quickly never waits for the week in between.
-      return (
-        <View style={styles.page}>
-          <LoadingView text="Загружаем информацию о неделе…" testID="pregnancy-week-loading" />
-          {shown !== null && stepRow}
-        </View>
-      );
+      // The loading view replaces the whole content, the step row included: a step starts from a week
+      // that has arrived.
+      return <LoadingView text="Загружаем информацию о неделе…" testID="pregnancy-week-loading" />;
     case 'failed':
       return (
         <FailureView
@@ -59,17 +45,24 @@ export function PregnancyWeekScreen() {
       );
     case 'loaded':
       return (
-        <View style={styles.page}>
-          <ScrollView testID="pregnancy-week-content" contentContainerStyle={styles.list}>
-            <WeekContent week={state.load.value} />
-          </ScrollView>
-          {stepRow}
-        </View>
+        <ScrollView testID="pregnancy-week-content" contentContainerStyle={styles.list}>
+          <WeekContent
+            week={state.load.value}
+            onPrevious={() => void controller.previous()}
+            onNext={() => void controller.next()}
+          />
+        </ScrollView>
       );
   }
 }
 
-function WeekContent({ week }: { week: PregnancyWeek }) {
+interface WeekContentProps {
+  readonly week: PregnancyWeek;
+  readonly onPrevious: () => void;
+  readonly onNext: () => void;
+}
+
+function WeekContent({ week, onPrevious, onNext }: WeekContentProps) {
   const title = isBlank(week.title) ? `Неделя ${week.week}` : (week.title as string).trim();
   const available = week.contentAvailable;
   const hasAdditional =
@@ -111,6 +104,12 @@ function WeekContent({ week }: { week: PregnancyWeek }) {
           </View>
         </ContentCard>
       )}
+      <StepRow
+        canStepBack={week.week > FIRST_PREGNANCY_WEEK}
+        canStepForward={week.week < LAST_PREGNANCY_WEEK}
+        onPrevious={onPrevious}
+        onNext={onNext}
+      />
     </View>
   );
 }
@@ -199,38 +198,35 @@ interface StepRowProps {
 
 function StepRow({ canStepBack, canStepForward, onPrevious, onNext }: StepRowProps) {
   return (
-    <View style={styles.stepBar}>
-      <View style={styles.stepRow}>
-        <Button
-          mode="outlined"
-          icon={materialIcon('chevron-left')}
-          onPress={onPrevious}
-          disabled={!canStepBack}
-          testID="pregnancy-week-previous"
-          accessibilityLabel="Предыдущая"
-          style={styles.step}
-        >
-          Предыдущая
-        </Button>
-        <Button
-          mode="contained"
-          icon={materialIcon('chevron-right')}
-          onPress={onNext}
-          disabled={!canStepForward}
-          testID="pregnancy-week-next"
-          accessibilityLabel="Следующая"
-          contentStyle={styles.nextContent}
-          style={styles.step}
-        >
-          Следующая
-        </Button>
-      </View>
+    <View style={styles.stepRow}>
+      <Button
+        mode="outlined"
+        icon={materialIcon('chevron-left')}
+        onPress={onPrevious}
+        disabled={!canStepBack}
+        testID="pregnancy-week-previous"
+        accessibilityLabel="Предыдущая"
+        style={styles.step}
+      >
+        Предыдущая
+      </Button>
+      <Button
+        mode="contained"
+        icon={materialIcon('chevron-right')}
+        onPress={onNext}
+        disabled={!canStepForward}
+        testID="pregnancy-week-next"
+        accessibilityLabel="Следующая"
+        contentStyle={styles.nextContent}
+        style={styles.step}
+      >
+        Следующая
+      </Button>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   list: { padding: 16, ...columnStyle },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   storyTitle: { color: palette.text },
@@ -238,8 +234,7 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   disclaimer: { gap: 4, marginTop: 4 },
   disclaimerText: { color: palette.textSecondary },
-  stepBar: { paddingHorizontal: 16, paddingVertical: 12, backgroundColor: palette.page },
-  stepRow: { flexDirection: 'row', gap: 12, ...columnStyle },
+  stepRow: { flexDirection: 'row', gap: 12 },
   step: { flex: 1 },
   // The arrow points the way the step goes: after the text.
   nextContent: { flexDirection: 'row-reverse' },

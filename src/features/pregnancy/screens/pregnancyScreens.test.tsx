@@ -410,17 +410,53 @@ describe('the pregnancy week', () => {
     expect(source.calls.at(-1)).toEqual({ operation: 'week', weekNumber: 41 });
   });
 
-  it('keeps the steps while a week loads, and a slow earlier week never replaces a later one', async () => {
+  it('draws the steps as the last element of the content list', async () => {
     const { source } = await showPage('pregnancyWeek', { weekNumber: 13 });
     await answer(source, week(13));
-    await fireEvent.press(screen.getByTestId('pregnancy-week-next'));
-    await fireEvent.press(screen.getByTestId('pregnancy-week-next'));
-    expect(source.calls.slice(-2)).toEqual([
+    const elements = [
+      'pregnancy-week-title',
+      'pregnancy-week-baby-development',
+      'pregnancy-week-maternal-changes',
+      'pregnancy-week-additional-information',
+      'pregnancy-week-previous',
+      'pregnancy-week-next',
+    ];
+    const inList = card('pregnancy-week-content')
+      .getAllByTestId(/^pregnancy-week-/)
+      .map((element) => element.props.testID as string)
+      .filter((key) => elements.includes(key));
+    expect(inList).toEqual(elements);
+  });
+
+  it.each<
+    [string, (source: ManualPregnancySource) => Promise<void>, { operation: string; weekNumber: number }]
+  >([
+    ['the first load', async () => undefined, { operation: 'week', weekNumber: 13 }],
+    [
+      'a step',
+      async (source) => {
+        await answer(source, week(13));
+        await fireEvent.press(screen.getByTestId('pregnancy-week-next'));
+      },
       { operation: 'week', weekNumber: 14 },
-      { operation: 'week', weekNumber: 15 },
-    ]);
-    await answer(source, week(15), 1);
-    await answer(source, week(14));
-    expect(screen.getByTestId('pregnancy-week-title')).toHaveTextContent('Неделя 15: заголовок');
+    ],
+    [
+      'a retry',
+      async (source) => {
+        await fail(source);
+        await fireEvent.press(screen.getByTestId('pregnancy-week-retry'));
+      },
+      { operation: 'week', weekNumber: 13 },
+    ],
+  ])('replaces the content and the steps with the loading view during %s', async (_name, start, call) => {
+    const { source } = await showPage('pregnancyWeek', { weekNumber: 13 });
+    await start(source);
+    expect(source.calls.at(-1)).toEqual(call);
+    expect(screen.getByTestId('pregnancy-week-loading')).toBeOnTheScreen();
+    for (const key of ['pregnancy-week-content', 'pregnancy-week-previous', 'pregnancy-week-next']) {
+      expect(screen.queryByTestId(key)).toBeNull();
+    }
+    await answer(source, week(call.weekNumber));
+    expect(card('pregnancy-week-content').getByTestId('pregnancy-week-next')).toBeEnabled();
   });
 });
