@@ -10,6 +10,10 @@ export const palette = {
   textSecondary: '#777387',
   navigationIndicator: '#EDE9FF',
   primaryTint: 'rgba(122, 110, 214, 0.10)',
+  // The lowest and highest surface-container tones of the Material 3 scheme of the seed (neutral tones
+  // 100 and 90), which Paper's scheme does not carry.
+  surfaceContainerLowest: '#FFFFFF',
+  surfaceContainerHighest: '#E6E0E9',
 } as const;
 
 export const cardRadius = 24;

@@ -44,6 +44,8 @@ export interface LoadFailureViewProps {
   readonly note?: string;
   /** The retry button's icon; null for a button of text alone. */
   readonly retryIcon?: IconName | null;
+  /** The text in bold, for a screen whose failure is its whole content. */
+  readonly boldText?: boolean;
 }
 
 export function LoadFailureView({
@@ -56,11 +58,12 @@ export function LoadFailureView({
   icon = 'cloud-off',
   note,
   retryIcon = 'refresh',
+  boldText = false,
 }: LoadFailureViewProps) {
   return (
     <View style={[styles.centre, styles.failure]} testID={testID}>
       <Icon name={icon} size={48} color={palette.textSecondary} />
-      <Text style={styles.failureText}>{text}</Text>
+      <Text style={[styles.failureText, boldText && styles.bold]}>{text}</Text>
       {note !== undefined && <Text style={styles.note}>{note}</Text>}
       <Button
         mode="contained"
@@ -181,11 +184,12 @@ const styles = StyleSheet.create({
   loadingText: { marginTop: 16, color: palette.textSecondary, textAlign: 'center' },
   failure: { padding: 20 },
   failureText: { marginTop: 16, textAlign: 'center', color: palette.text },
+  bold: { fontWeight: '700' },
   note: { marginTop: 8, textAlign: 'center', color: palette.textSecondary },
   retry: { marginTop: 16 },
   empty: { flex: 1 },
   list: { padding: 16, flexGrow: 1, ...columnStyle },
   refreshError: { marginBottom: 16, borderRadius: 16 },
-  refreshErrorContent: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  refreshErrorText: { flex: 1 },
+  refreshErrorContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
+  refreshErrorText: { flexShrink: 1, textAlign: 'center' },
 });

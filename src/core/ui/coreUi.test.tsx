@@ -136,6 +136,7 @@ describe('load-state views', () => {
     await showLoadState(failedReload);
     expect(screen.getByTestId('stats-ready')).toHaveTextContent(/Средний цикл 28 дней/);
     expect(screen.getByTestId('stats-refresh-error')).toHaveTextContent(/Не удалось загрузить статистику\./);
+    expect(screen.getByText('Не удалось загрузить статистику.')).toHaveStyle({ textAlign: 'center' });
     expect(screen.queryByTestId('stats-load-error')).toBeNull();
   });
 

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { DateOnly } from '../../../core/api/DateOnly';
 import { override } from '../../../core/graph/container';
+import { palette, theme } from '../../../core/theme';
 import { deferred } from '../../../core/testing/deferred';
 import { readPlanningCalendar } from '../data/calendar';
 import type { PlanningOptions } from '../data/vocabulary';
@@ -106,6 +107,32 @@ describe('the calendar screen', () => {
       selected: true,
     });
     expect(text('planning-calendar-selected-date')).toHaveTextContent('15.03.2025');
+  });
+
+  it.each([
+    ['planning-calendar-previous-month', 'Предыдущий месяц'],
+    ['planning-calendar-next-month', 'Следующий месяц'],
+  ])('names %s in a tooltip on a long press', async (key, tooltip) => {
+    const { show } = setUp();
+    await show();
+    await ready();
+    expect(screen.queryByText(tooltip)).toBeNull();
+    await fireEvent(screen.getByTestId(key), 'longPress');
+    expect(await screen.findByText(tooltip)).toBeOnTheScreen();
+    await fireEvent(screen.getByTestId(key), 'pressOut');
+  });
+
+  it.each([
+    ['the selected day', '2025-03-15', theme.colors.primaryContainer],
+    ['a menstruation day', '2025-03-03', theme.colors.errorContainer],
+    ['a fertile day', '2025-03-10', theme.colors.tertiaryContainer],
+    ['a day with a record and nothing marked', '2025-03-20', palette.surfaceContainerLowest],
+    ['a day without a record', '2025-03-21', palette.surfaceContainerLowest],
+  ])('colours %s’s cell', async (_name, date, colour) => {
+    const { show } = setUp();
+    await show();
+    await ready();
+    expect(text(`planning-calendar-day-${date}`)).toHaveStyle({ backgroundColor: colour });
   });
 
   it('shows the markers of each kind and the entry marker of a menstruation day', async () => {

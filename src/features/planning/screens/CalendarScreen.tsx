@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Card, Chip, IconButton, Text, useTheme, type MD3Theme } from 'react-native-paper';
+import { Card, Chip, IconButton, Text, Tooltip, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { DateOnly } from '../../../core/api/DateOnly';
 import { useProvided } from '../../../core/graph/GraphContext';
@@ -219,14 +219,16 @@ function MonthBar({
 }) {
   return (
     <View style={styles.monthBar}>
-      <IconButton
-        icon={materialIcon('chevron-left')}
-        onPress={() => onStep(-1)}
-        disabled={disabled}
-        testID="planning-calendar-previous-month"
-        accessibilityLabel="Предыдущий месяц"
-        accessibilityRole="button"
-      />
+      <Tooltip title="Предыдущий месяц">
+        <IconButton
+          icon={materialIcon('chevron-left')}
+          onPress={() => onStep(-1)}
+          disabled={disabled}
+          testID="planning-calendar-previous-month"
+          accessibilityLabel="Предыдущий месяц"
+          accessibilityRole="button"
+        />
+      </Tooltip>
       <Text
         variant="titleMedium"
         style={[styles.monthTitle, styles.bold]}
@@ -234,14 +236,16 @@ function MonthBar({
       >
         {monthTitle(month)}
       </Text>
-      <IconButton
-        icon={materialIcon('chevron-right')}
-        onPress={() => onStep(1)}
-        disabled={disabled}
-        testID="planning-calendar-next-month"
-        accessibilityLabel="Следующий месяц"
-        accessibilityRole="button"
-      />
+      <Tooltip title="Следующий месяц">
+        <IconButton
+          icon={materialIcon('chevron-right')}
+          onPress={() => onStep(1)}
+          disabled={disabled}
+          testID="planning-calendar-next-month"
+          accessibilityLabel="Следующий месяц"
+          accessibilityRole="button"
+        />
+      </Tooltip>
     </View>
   );
 }
@@ -341,7 +345,7 @@ function DayCell({
 }) {
   const theme = useTheme();
   const text = date.toString();
-  let background = theme.colors.surface;
+  let background: string = palette.surfaceContainerLowest;
   if (selected) background = theme.colors.primaryContainer;
   else if (day?.menstruation === true) background = theme.colors.errorContainer;
   else if (day?.fertileWindow === true) background = theme.colors.tertiaryContainer;

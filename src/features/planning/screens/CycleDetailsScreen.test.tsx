@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { override } from '../../../core/graph/container';
+import { palette } from '../../../core/theme';
 import { readCycleDetails } from '../data/details';
 import type { ActualOvulationRequest, ActualOvulationResult } from '../data/ovulation';
 import type { PlanningOptions } from '../data/vocabulary';
@@ -99,6 +100,9 @@ describe('the cycle details screen', () => {
     expect(text('planning-cycle-details-entry-date-e4')).toHaveTextContent('05.01.2025');
     expect(text('planning-cycle-details-temperature-chart')).toBeTruthy();
     expect(screen.queryByTestId('planning-cycle-details-temperature-chart-empty')).toBeNull();
+    expect(text('planning-cycle-details-prediction-notice')).toHaveStyle({
+      backgroundColor: palette.surfaceContainerHighest,
+    });
   });
 
   it.each<[string, boolean]>([
@@ -112,6 +116,12 @@ describe('the cycle details screen', () => {
     await ready();
     expect(text('planning-cycle-details-record-actual-ovulation')).toBeEnabled();
     expect(screen.queryByTestId('planning-cycle-details-confirm-pregnancy') !== null).toBe(confirm);
+    // 20 above the ovulation button, 16 after it; 20 after the confirmation button when it follows.
+    expect(text('planning-cycle-details-actions')).toHaveStyle({
+      marginTop: 20,
+      gap: 16,
+      marginBottom: confirm ? 20 : 16,
+    });
   });
 
   it('without entries, predictions and temperatures shows the empty texts', async () => {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Chip, Text, useTheme } from 'react-native-paper';
+import { Button, Card, Chip, Text } from 'react-native-paper';
 
 import { useProvided } from '../../../core/graph/GraphContext';
 import { useHolderState } from '../../../core/holder/hooks';
@@ -86,7 +86,10 @@ export function CycleDetailsScreen() {
           <TemperatureChart details={details} />
           <NotesCard notes={details.notes} />
         </View>
-        <View style={styles.actions}>
+        <View
+          style={[styles.actions, canConfirmPregnancy(details.status) && styles.actionsWithConfirmation]}
+          testID="planning-cycle-details-actions"
+        >
           <Button
             mode="contained"
             icon={materialIcon('verified')}
@@ -160,7 +163,6 @@ function OverviewCard({ details }: { details: CycleDetails }) {
 const dateOrNull = (date: string | null) => (date === null ? null : formatDayMonthYear(date));
 
 function PredictionsCard({ details }: { details: CycleDetails }) {
-  const theme = useTheme();
   const { fertileWindowStart: start, fertileWindowEnd: end } = details;
   const fertileWindow =
     start === null
@@ -210,10 +212,7 @@ function PredictionsCard({ details }: { details: CycleDetails }) {
           Нет данных
         </Text>
       )}
-      <View
-        style={[styles.notice, { backgroundColor: theme.colors.elevation.level3 }]}
-        testID="planning-cycle-details-prediction-notice"
-      >
+      <View style={styles.notice} testID="planning-cycle-details-prediction-notice">
         <Icon name="info-outline" size={20} color={palette.textSecondary} />
         <Text variant="bodySmall" style={[styles.secondary, styles.fill]}>
           Прогнозы носят информационный характер и не заменяют консультацию врача.
@@ -317,10 +316,19 @@ const styles = StyleSheet.create({
   secondary: { color: palette.textSecondary },
   gapTop20: { marginTop: 20 },
   cards: { gap: 16 },
-  actions: { marginVertical: 20, gap: 16 },
+  // 20 above the ovulation button and 16 after it; the confirmation button below it is followed by 20.
+  actions: { marginTop: 20, marginBottom: 16, gap: 16 },
+  actionsWithConfirmation: { marginBottom: 20 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rows: { gap: 8 },
-  notice: { flexDirection: 'row', gap: 8, padding: 12, borderRadius: 12, marginTop: -4 },
+  notice: {
+    flexDirection: 'row',
+    gap: 8,
+    padding: 12,
+    borderRadius: 12,
+    marginTop: -4,
+    backgroundColor: palette.surfaceContainerHighest,
+  },
   entriesHeading: { marginBottom: 16 },
   entries: { gap: 12 },
   entryBody: { marginTop: 16 },

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiServerError } from '../../../core/api/ApiError';
 import { deferred } from '../../../core/testing/deferred';
+import { drawnIcons } from '../../../core/testing/drawnIcons';
 import type { DailyEntryResult } from '../data/dailyEntry';
 import type { PlanningOptions } from '../data/vocabulary';
 import { dailyEntry } from '../pages';
@@ -64,6 +65,10 @@ describe('the daily entry', () => {
     repository.options = { failure: new ApiServerError() };
     await showEntry(repository);
     expect(await screen.findByText('Не удалось загрузить данные за сегодня.')).toBeOnTheScreen();
+    expect(drawnIcons(screen.getByTestId('planning-entry-load-error'))).toEqual([
+      { name: 'error-outline', size: 48 },
+      { name: 'refresh', size: expect.any(Number) },
+    ]);
     repository.options = planningOptions();
     await press('planning-entry-retry');
     expect(await screen.findByTestId('planning-entry-ready')).toBeOnTheScreen();

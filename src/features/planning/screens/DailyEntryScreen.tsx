@@ -171,6 +171,7 @@ export function DailyEntryScreen() {
         onRetry={() => void controller.load()}
         testID="planning-entry-load-error"
         retryTestID="planning-entry-retry"
+        icon="error-outline"
       />
     );
   } else if (today !== null && options !== null && today.activeCycle === null) {

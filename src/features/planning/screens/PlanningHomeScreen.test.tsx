@@ -139,7 +139,10 @@ describe('the planning home', () => {
     const { repository } = await showHome();
     repository.options = { failure: new ApiNetworkError() };
     await act(async () => fireEvent.press(screen.getByTestId('planning-home-refresh')));
-    expect(await screen.findByText('Не удалось загрузить данные планирования.')).toBeOnTheScreen();
+    expect(await screen.findByText('Не удалось загрузить данные планирования.')).toHaveStyle({
+      fontWeight: '700',
+      textAlign: 'center',
+    });
     expect(screen.queryByTestId('planning-home-content')).toBeNull();
 
     repository.options = planningOptions();

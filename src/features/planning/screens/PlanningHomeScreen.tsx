@@ -71,6 +71,7 @@ export function PlanningHomeScreen() {
         onRetry={load}
         testID="planning-home-error"
         retryTestID="planning-home-retry"
+        boldText
       />
     );
   }
