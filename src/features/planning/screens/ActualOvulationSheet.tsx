@@ -1,11 +1,11 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import { DateOnly } from '../../../core/api/DateOnly';
 import { useHolderState } from '../../../core/holder/hooks';
 import { BottomSheet, useSheetOpenings } from '../../../core/ui/BottomSheet';
-import { Icon, materialIcon, type IconName } from '../../../core/ui/icons';
+import { materialIcon } from '../../../core/ui/icons';
 import { useSnackbars } from '../../../core/ui/Snackbars';
 import { shortDateText } from '../../../shared/forms/dateText';
 import { Dropdown } from '../../../shared/forms/FormControls';
@@ -20,7 +20,7 @@ import {
 } from '../data/ovulation';
 import { OvulationConfirmationSource } from '../data/vocabulary';
 import type { CycleDetailsController } from '../holders/CycleDetailsController';
-import type { SheetAction, SheetActionContext } from './cycleDetailsActions';
+import { ErrorCard, Notice, type SheetAction, type SheetActionContext } from './sheetParts';
 
 const checkIcon = materialIcon('check');
 
@@ -212,37 +212,6 @@ function ActualOvulationForm({ controller, details, todayAtOpen, stillOpen, onSa
   );
 }
 
-/** A failure of the sheet's last request, on the error-container colour. */
-export function ErrorCard({ testID, children }: { testID: string; children: ReactNode }) {
-  const theme = useTheme();
-  return (
-    <View
-      testID={testID}
-      accessibilityLiveRegion="polite"
-      aria-live="polite"
-      style={[styles.card, { backgroundColor: theme.colors.errorContainer }]}
-    >
-      <Text style={[styles.centred, { color: theme.colors.onErrorContainer }]}>{children}</Text>
-    </View>
-  );
-}
-
-/** A small card on the highest surface tone: its icon, then its text. */
-export function Notice({ icon, testID, children }: { icon: IconName; testID: string; children: ReactNode }) {
-  const theme = useTheme();
-  return (
-    <View
-      testID={testID}
-      style={[styles.card, styles.notice, { backgroundColor: theme.colors.elevation.level5 }]}
-    >
-      <Icon name={icon} size={20} color={theme.colors.onSurfaceVariant} />
-      <Text variant="bodySmall" style={styles.noticeText}>
-        {children}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   title: { fontWeight: '600' },
   gap8: { marginTop: 8 },
@@ -250,8 +219,4 @@ const styles = StyleSheet.create({
   gap16: { height: 16 },
   gap20: { height: 20 },
   dateValue: { flex: 1, minWidth: 96, paddingVertical: 8 },
-  card: { borderRadius: 12, padding: 12 },
-  centred: { textAlign: 'center' },
-  notice: { flexDirection: 'row', alignItems: 'flex-start' },
-  noticeText: { flex: 1, marginLeft: 8 },
 });

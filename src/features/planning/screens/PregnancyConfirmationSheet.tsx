@@ -13,8 +13,7 @@ import { DatePickerDialog, FIRST_SELECTABLE_DATE } from '../../../shared/forms/P
 import { PregnancyConfirmationSource } from '../data/pregnancyVocabulary';
 import type { PregnancyConfirmationController } from '../holders/PregnancyConfirmationController';
 import { pregnancyConfirmationControllerProvider } from '../providers';
-import { ErrorCard, Notice } from './ActualOvulationSheet';
-import type { SheetAction, SheetActionContext } from './cycleDetailsActions';
+import { ErrorCard, Notice, type SheetAction, type SheetActionContext } from './sheetParts';
 
 const submitIcon = materialIcon('check-circle-outline');
 
