@@ -38,10 +38,11 @@ export const theme: MD3Theme = {
     onSecondary: '#3A0B00',
     secondaryContainer: '#FFDBCF',
     onSecondaryContainer: '#3A0B00',
-    tertiary: '#7D5260',
+    // Green, so that the fertile window never reads as another shade of the menstruation's red.
+    tertiary: '#2E6B4F',
     onTertiary: '#FFFFFF',
-    tertiaryContainer: '#FFD8E4',
-    onTertiaryContainer: '#31111D',
+    tertiaryContainer: '#CDEFDD',
+    onTertiaryContainer: '#0A3A25',
     background: palette.page,
     onBackground: palette.text,
     surface: '#FFFFFF',
@@ -63,6 +64,40 @@ export const theme: MD3Theme = {
     },
   },
 };
+
+/** A fill and the text drawn on it, at least 4.5:1 apart; `outline` draws an unfilled look. */
+export interface ToneRole {
+  readonly container: string;
+  readonly onContainer: string;
+  readonly outline?: string;
+}
+
+/**
+ * Roles for labels whose colour carries meaning (a cycle's status, how far a prediction can be
+ * trusted, how regular the cycles are): each meaning keeps its colour wherever it is shown.
+ */
+export const tones = {
+  /** The current thing: the app's own lavender. */
+  brand: { container: '#E5DEFF', onContainer: '#20134F' },
+  /** Done or not yet known: quiet grey. */
+  neutral: { container: '#ECEAF2', onContainer: '#45424F' },
+  /** Set aside: no fill, only an outline. */
+  muted: { container: '#FFFFFF', onContainer: '#5A5668', outline: '#787586' },
+  /** Good news or a steady state. */
+  positive: { container: '#D2EFDD', onContainer: '#0E4A2B' },
+  /** Middling: worth knowing, nothing to act on. */
+  info: { container: '#D9E8FF', onContainer: '#0A3769' },
+  /** Take with care. */
+  caution: { container: '#FFE6A8', onContainer: '#4A3400' },
+  /** Take with more care: the app's salmon. */
+  attention: { container: '#FFDBCF', onContainer: '#3A0B00' },
+} as const satisfies Record<string, ToneRole>;
+
+/** Choice chips: an unselected one is outlined on the surface, a selected one filled and checked. */
+export const choiceChip = {
+  unselected: { container: '#FFFFFF', onContainer: '#292738', outline: '#787586' },
+  selected: { container: '#5B4FC1', onContainer: '#FFFFFF' },
+} as const satisfies Record<string, ToneRole>;
 
 /** Title bars: page colour, dark foreground, flat, titles not centred. */
 export const headerOptions = {

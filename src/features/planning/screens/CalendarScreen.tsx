@@ -5,7 +5,7 @@ import { Card, Chip, IconButton, Text, Tooltip, useTheme, type MD3Theme } from '
 import { DateOnly } from '../../../core/api/DateOnly';
 import { useProvided } from '../../../core/graph/GraphContext';
 import { useHolderState } from '../../../core/holder/hooks';
-import { cardStyle, palette } from '../../../core/theme';
+import { cardStyle, choiceChip, palette, tones } from '../../../core/theme';
 import { ContentList, LoadFailureView, LoadingView } from '../../../core/ui/LoadStateViews';
 import {
   dayMonthYear,
@@ -25,6 +25,8 @@ import { planningCalendarControllerProvider } from '../providers';
 import { ValueRows } from './DetailParts';
 import { Icon, materialIcon, type IconName } from '../../../core/ui/icons';
 import { useAfterFirstFrame, useHeaderRefresh } from './screenHooks';
+import { Hatch, kindFill, type FilledKind } from './kindFills';
+import { toneChipProps, ToneChip } from './ToneChip';
 
 type Kind = 'menstruation' | 'fertile' | 'predictedOvulation' | 'actualOvulation' | 'entry';
 
@@ -34,6 +36,8 @@ interface KindLook {
   readonly markerKey: string;
   readonly colour: (theme: MD3Theme) => string;
   readonly applies: (day: PlanningCalendarDay) => boolean;
+  /** The kinds that also fill a day's cell; the legend draws them as such a cell. */
+  readonly fill?: FilledKind;
   /** The chip of the selected-day card; the entry kind has none. */
   readonly chip?: { readonly icon: IconName; readonly key: string };
 }
@@ -46,6 +50,7 @@ const KINDS: readonly KindLook[] = [
     markerKey: 'planning-calendar-marker-menstruation-',
     colour: (theme) => theme.colors.error,
     applies: (day) => day.menstruation,
+    fill: 'menstruation',
     chip: { icon: 'water-drop', key: 'planning-calendar-selected-menstruation' },
   },
   {
@@ -54,6 +59,7 @@ const KINDS: readonly KindLook[] = [
     markerKey: 'planning-calendar-marker-fertile-',
     colour: (theme) => theme.colors.tertiary ?? theme.colors.secondary,
     applies: (day) => day.fertileWindow,
+    fill: 'fertile',
     chip: { icon: 'eco', key: 'planning-calendar-selected-fertile' },
   },
   {
@@ -176,13 +182,13 @@ export function CalendarScreen() {
       <View style={styles.gapTop16}>
         {calendar.calendarPredictionOnly && (
           <View style={styles.predictionOnly}>
-            <Chip
-              compact
+            <ToneChip
+              tone={tones.neutral}
               icon={({ size, color }) => <Icon name="auto-awesome" size={Math.min(size, 18)} color={color} />}
               testID="planning-calendar-prediction-only"
             >
               Календарный прогноз
-            </Chip>
+            </ToneChip>
           </View>
         )}
         <Text variant="bodySmall" style={styles.secondary} testID="planning-calendar-disclaimer">
@@ -259,12 +265,28 @@ function Legend() {
           Обозначения
         </Text>
         <View style={styles.legendItems}>
-          {KINDS.map((look) => (
-            <View key={look.kind} style={styles.legendItem}>
-              <View style={[styles.legendDot, { backgroundColor: look.colour(theme) }]} />
-              <Text variant="bodySmall">{look.label}</Text>
-            </View>
-          ))}
+          {KINDS.map((look) => {
+            const fill = look.fill === undefined ? null : kindFill(theme, look.fill);
+            return (
+              <View key={look.kind} style={styles.legendItem}>
+                {/* A small day cell: the kind's fill, when it has one, and its marker where cells put it. */}
+                <View
+                  style={[
+                    styles.legendCell,
+                    {
+                      backgroundColor: fill?.background ?? theme.colors.surface,
+                      borderColor: theme.colors.outlineVariant,
+                    },
+                  ]}
+                  testID={`planning-calendar-legend-${look.kind}`}
+                >
+                  {fill?.hatch != null && <Hatch colour={fill.hatch} />}
+                  <View style={[styles.legendDot, { backgroundColor: look.colour(theme) }]} />
+                </View>
+                <Text variant="bodySmall">{look.label}</Text>
+              </View>
+            );
+          })}
         </View>
       </Card.Content>
     </Card>
@@ -349,6 +371,7 @@ function DayCell({
   if (selected) background = theme.colors.primaryContainer;
   else if (day?.menstruation === true) background = theme.colors.errorContainer;
   else if (day?.fertileWindow === true) background = theme.colors.tertiaryContainer;
+  const hatched = !selected && day?.menstruation !== true && day?.fertileWindow === true;
   return (
     <Pressable
       testID={`planning-calendar-day-${text}`}
@@ -367,6 +390,7 @@ function DayCell({
         },
       ]}
     >
+      {hatched && <Hatch colour={kindFill(theme, 'fertile').hatch ?? background} />}
       <Text style={{ fontWeight: selected || today ? '700' : '500' }}>{date.day}</Text>
       <View style={styles.markers}>
         {day !== null &&
@@ -439,6 +463,7 @@ function SelectedDayCard({
                     <Chip
                       key={look.kind}
                       compact
+                      {...toneChipProps(choiceChip.unselected)}
                       testID={look.chip!.key}
                       icon={() => <Icon name={look.chip!.icon} size={18} color={look.colour(theme)} />}
                     >
@@ -474,12 +499,28 @@ const styles = StyleSheet.create({
   predictionOnly: { flexDirection: 'row', marginBottom: 16 },
   legendItems: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 8, marginTop: 12 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  legendCell: {
+    width: 18,
+    height: 23,
+    borderRadius: 5,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: 3,
+    overflow: 'hidden',
+  },
   legendDot: { width: 8, height: 8, borderRadius: 4 },
   weeks: { gap: 4, marginTop: 8 },
   week: { flexDirection: 'row', gap: 4 },
   weekday: { flex: 1, textAlign: 'center' },
   cell: { flex: 1, aspectRatio: 0.78 },
-  dayCell: { borderRadius: 10, alignItems: 'center', justifyContent: 'space-between', paddingVertical: 4 },
+  dayCell: {
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 4,
+    overflow: 'hidden',
+  },
   markers: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 2 },
   marker: { width: 5, height: 5, borderRadius: 2.5 },
   selectedBody: { marginTop: 16, gap: 16 },

@@ -1,6 +1,6 @@
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Chip, Text } from 'react-native-paper';
+import { Button, Card, Text } from 'react-native-paper';
 
 import { useProvided } from '../../../core/graph/GraphContext';
 import { useHolderState } from '../../../core/holder/hooks';
@@ -29,6 +29,7 @@ import { TextCard, TitledCard, ValueRows } from './DetailParts';
 import { Icon, materialIcon } from '../../../core/ui/icons';
 import { useAfterFirstFrame, useHeaderRefresh } from './screenHooks';
 import { TemperatureChart } from './TemperatureChart';
+import { statusTones, ToneChip } from './ToneChip';
 
 const FAILURE_TEXT = 'Не удалось загрузить данные цикла.';
 
@@ -134,9 +135,9 @@ function OverviewCard({ details }: { details: CycleDetails }) {
         <Text variant="titleMedium" style={styles.fill} testID="planning-cycle-details-cycle-number">
           {`Цикл №${details.cycleNumber}`}
         </Text>
-        <Chip compact testID="planning-cycle-details-status">
+        <ToneChip tone={statusTones[details.status]} testID="planning-cycle-details-status">
           {CycleStatus.label(details.status)}
-        </Chip>
+        </ToneChip>
       </View>
       <View style={styles.rows}>
         <ValueRows

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Chip, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
 
 import { useProvided } from '../../../core/graph/GraphContext';
 import { useHolderState } from '../../../core/holder/hooks';
@@ -16,6 +16,7 @@ import { cycleHistoryControllerProvider } from '../providers';
 import { ValueRows } from './DetailParts';
 import { Icon, materialIcon } from '../../../core/ui/icons';
 import { useAfterFirstFrame, useHeaderRefresh } from './screenHooks';
+import { statusTones, ToneChip } from './ToneChip';
 
 const ALL_STATUSES = 'all';
 
@@ -158,9 +159,9 @@ function CycleCard({ item, onOpen }: { item: CycleHistoryItem; onOpen: (item: Cy
             <Text variant="titleMedium" style={[styles.bold, styles.fill]}>
               {title}
             </Text>
-            <Chip compact testID={`planning-history-cycle-status-${item.id}`}>
+            <ToneChip tone={statusTones[item.status]} testID={`planning-history-cycle-status-${item.id}`}>
               {CycleStatus.label(item.status)}
-            </Chip>
+            </ToneChip>
           </View>
           <View style={styles.rows}>
             <ValueRows

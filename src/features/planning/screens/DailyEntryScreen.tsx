@@ -25,6 +25,7 @@ import { dailyEntryControllerProvider } from '../providers';
 import { ChoiceField } from './ChoiceField';
 import { Icon, materialIcon, type IconName } from '../../../core/ui/icons';
 import { PlanningTextField } from './PlanningTextField';
+import { choiceChipProps } from './ToneChip';
 
 type Intimacy = 'yes' | 'no';
 
@@ -450,7 +451,7 @@ function ChipGroup({ title, emptyText, keyPrefix, options, selected, onToggle, e
               key={option.code}
               testID={`${keyPrefix}-${option.code}`}
               selected={selected.includes(option.code)}
-              showSelectedCheck
+              {...choiceChipProps(selected.includes(option.code), enabled)}
               onPress={() => onToggle(option.code)}
               disabled={!enabled}
               accessibilityLabel={option.title}

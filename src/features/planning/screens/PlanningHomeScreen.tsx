@@ -1,12 +1,12 @@
 import { useCallback, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Card, Chip, Text, useTheme } from 'react-native-paper';
+import { Button, Card, Text, useTheme } from 'react-native-paper';
 
 import { useProvided } from '../../../core/graph/GraphContext';
 import { useHolderState } from '../../../core/holder/hooks';
 import { useOpenPage } from '../../../core/navigation/pageHooks';
 import type { Page } from '../../../core/navigation/pages';
-import { cardStyle, palette } from '../../../core/theme';
+import { cardStyle, palette, tones } from '../../../core/theme';
 import { ContentList, LoadFailureView, LoadingView } from '../../../core/ui/LoadStateViews';
 import type { CycleDetailEntry } from '../data/CycleDetailEntry';
 import { formatDayMonthYear, temperatureText } from '../data/format';
@@ -29,6 +29,7 @@ import { calendar, dailyEntry, history, startCycle, statistics } from '../pages'
 import { planningTodayControllerProvider } from '../providers';
 import { Icon, materialIcon, type IconName } from '../../../core/ui/icons';
 import { useAfterFirstFrame, useHeaderRefresh } from './screenHooks';
+import { confidenceTones, regularityTones, statusTones, ToneChip } from './ToneChip';
 
 /** The planning home: where she stands today, and the way to every other planning screen. */
 export function PlanningHomeScreen() {
@@ -152,7 +153,7 @@ function ActiveCycleCard({ cycle }: { cycle: PlanningActiveCycle }) {
     <Card mode="contained" style={cardStyle} testID="planning-home-active-cycle">
       <Card.Content style={styles.content}>
         <CardHeader icon="autorenew" title="Текущий цикл">
-          <Chip compact>{CycleStatus.label(cycle.status)}</Chip>
+          <ToneChip tone={statusTones[cycle.status]}>{CycleStatus.label(cycle.status)}</ToneChip>
         </CardHeader>
         <Text variant="headlineSmall" style={styles.cycleDay} testID="planning-home-cycle-day">
           {`День цикла: ${cycle.cycleDay}`}
@@ -193,9 +194,13 @@ function PredictionCard({ prediction }: { prediction: PlanningPrediction }) {
           <Text style={styles.secondary}>Пока недостаточно данных для прогноза</Text>
         )}
         <View style={styles.chips}>
-          <Chip compact>{PredictionConfidence.label(prediction.confidence)}</Chip>
-          <Chip compact>{PredictionRegularity.label(prediction.regularity)}</Chip>
-          {prediction.calendarPredictionOnly && <Chip compact>Календарный прогноз</Chip>}
+          <ToneChip tone={confidenceTones[prediction.confidence]}>
+            {PredictionConfidence.label(prediction.confidence)}
+          </ToneChip>
+          <ToneChip tone={regularityTones[prediction.regularity]}>
+            {PredictionRegularity.label(prediction.regularity)}
+          </ToneChip>
+          {prediction.calendarPredictionOnly && <ToneChip tone={tones.neutral}>Календарный прогноз</ToneChip>}
         </View>
         {prediction.confidenceReason !== '' && (
           <Text variant="bodySmall" style={styles.secondary}>
