@@ -168,6 +168,28 @@ describe('the calendar screen', () => {
     expect(screen.queryByText('День цикла')).toBeNull();
   });
 
+  it('fills a bleeding day and a fertile one apart, the fertile one hatched, and draws the legend as cells', async () => {
+    const { show } = setUp();
+    await show();
+    await ready();
+    const { errorContainer, tertiaryContainer, primaryContainer } = theme.colors;
+    expect(text('planning-calendar-day-2025-03-03')).toHaveStyle({ backgroundColor: errorContainer });
+    expect(screen.queryByTestId('planning-calendar-hatch-2025-03-03')).toBeNull();
+    expect(text('planning-calendar-day-2025-03-10')).toHaveStyle({ backgroundColor: tertiaryContainer });
+    expect(screen.getByTestId('planning-calendar-hatch-2025-03-10')).toBeTruthy();
+    // The selected day shows as selected, whatever else it is.
+    expect(text('planning-calendar-day-2025-03-15')).toHaveStyle({ backgroundColor: primaryContainer });
+    expect(screen.queryByTestId('planning-calendar-hatch-2025-03-15')).toBeNull();
+
+    expect(text('planning-calendar-legend-menstruation')).toHaveStyle({ backgroundColor: errorContainer });
+    expect(screen.queryByTestId('planning-calendar-legend-menstruation-hatch')).toBeNull();
+    expect(text('planning-calendar-legend-fertile')).toHaveStyle({ backgroundColor: tertiaryContainer });
+    expect(screen.getByTestId('planning-calendar-legend-fertile-hatch')).toBeTruthy();
+    expect(text('planning-calendar-legend')).toHaveTextContent(
+      'ОбозначенияМенструацияФертильное окноПредполагаемая овуляцияПодтверждённая овуляцияЕсть запись',
+    );
+  });
+
   it('shows the selected day’s chips and rows, and the empty text for days without data', async () => {
     const { show } = setUp();
     await show();

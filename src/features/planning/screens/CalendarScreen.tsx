@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Card, Chip, IconButton, Text, Tooltip, useTheme, type MD3Theme } from 'react-native-paper';
+import { Card, IconButton, Text, Tooltip, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { DateOnly } from '../../../core/api/DateOnly';
 import { useProvided } from '../../../core/graph/GraphContext';
@@ -26,7 +26,7 @@ import { ValueRows } from './DetailParts';
 import { Icon, materialIcon, type IconName } from '../../../core/ui/icons';
 import { useAfterFirstFrame, useHeaderRefresh } from './screenHooks';
 import { Hatch, kindFill, type FilledKind } from './kindFills';
-import { toneChipProps, ToneChip } from './ToneChip';
+import { ToneChip } from './ToneChip';
 
 type Kind = 'menstruation' | 'fertile' | 'predictedOvulation' | 'actualOvulation' | 'entry';
 
@@ -184,7 +184,7 @@ export function CalendarScreen() {
           <View style={styles.predictionOnly}>
             <ToneChip
               tone={tones.neutral}
-              icon={({ size, color }) => <Icon name="auto-awesome" size={Math.min(size, 18)} color={color} />}
+              icon={(colour) => <Icon name="auto-awesome" size={18} color={colour} />}
               testID="planning-calendar-prediction-only"
             >
               Календарный прогноз
@@ -274,13 +274,15 @@ function Legend() {
                   style={[
                     styles.legendCell,
                     {
-                      backgroundColor: fill?.background ?? theme.colors.surface,
+                      backgroundColor: fill?.background ?? palette.surfaceContainerLowest,
                       borderColor: theme.colors.outlineVariant,
                     },
                   ]}
                   testID={`planning-calendar-legend-${look.kind}`}
                 >
-                  {fill?.hatch != null && <Hatch colour={fill.hatch} />}
+                  {fill?.hatch != null && (
+                    <Hatch colour={fill.hatch} testID={`planning-calendar-legend-${look.kind}-hatch`} />
+                  )}
                   <View style={[styles.legendDot, { backgroundColor: look.colour(theme) }]} />
                 </View>
                 <Text variant="bodySmall">{look.label}</Text>
@@ -390,7 +392,12 @@ function DayCell({
         },
       ]}
     >
-      {hatched && <Hatch colour={kindFill(theme, 'fertile').hatch ?? background} />}
+      {hatched && (
+        <Hatch
+          colour={kindFill(theme, 'fertile').hatch ?? background}
+          testID={`planning-calendar-hatch-${text}`}
+        />
+      )}
       <Text style={{ fontWeight: selected || today ? '700' : '500' }}>{date.day}</Text>
       <View style={styles.markers}>
         {day !== null &&
@@ -460,15 +467,14 @@ function SelectedDayCard({
               {chips.length > 0 && (
                 <View style={styles.chips}>
                   {chips.map((look) => (
-                    <Chip
+                    <ToneChip
                       key={look.kind}
-                      compact
-                      {...toneChipProps(choiceChip.unselected)}
+                      tone={choiceChip.unselected}
                       testID={look.chip!.key}
                       icon={() => <Icon name={look.chip!.icon} size={18} color={look.colour(theme)} />}
                     >
                       {look.label}
-                    </Chip>
+                    </ToneChip>
                   ))}
                 </View>
               )}

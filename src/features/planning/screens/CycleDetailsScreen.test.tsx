@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { override } from '../../../core/graph/container';
-import { palette } from '../../../core/theme';
+import { palette, tones } from '../../../core/theme';
 import { readCycleDetails } from '../data/details';
 import type { ActualOvulationRequest, ActualOvulationResult } from '../data/ovulation';
 import type { PlanningOptions } from '../data/vocabulary';
@@ -105,24 +105,29 @@ describe('the cycle details screen', () => {
     });
   });
 
-  it.each<[string, boolean]>([
-    ['ACTIVE', true],
-    ['COMPLETED', true],
-    ['PREGNANCY_CONFIRMED', false],
-    ['CANCELLED', false],
-  ])('a %s cycle shows the confirm button: %s; the ovulation button always', async (status, confirm) => {
-    const { show } = setUp(cycle({ status }));
-    await show();
-    await ready();
-    expect(text('planning-cycle-details-record-actual-ovulation')).toBeEnabled();
-    expect(screen.queryByTestId('planning-cycle-details-confirm-pregnancy') !== null).toBe(confirm);
-    // 20 above the ovulation button, 16 after it; 20 after the confirmation button when it follows.
-    expect(text('planning-cycle-details-actions')).toHaveStyle({
-      marginTop: 20,
-      gap: 16,
-      marginBottom: confirm ? 20 : 16,
-    });
-  });
+  it.each<[string, boolean, keyof typeof tones]>([
+    ['ACTIVE', true, 'brand'],
+    ['COMPLETED', true, 'neutral'],
+    ['PREGNANCY_CONFIRMED', false, 'positive'],
+    ['CANCELLED', false, 'muted'],
+  ])(
+    'a %s cycle shows the confirm button: %s; the ovulation button always',
+    async (status, confirm, tone) => {
+      const { show } = setUp(cycle({ status }));
+      await show();
+      await ready();
+      expect(text('planning-cycle-details-record-actual-ovulation')).toBeEnabled();
+      expect(screen.queryByTestId('planning-cycle-details-confirm-pregnancy') !== null).toBe(confirm);
+      // 20 above the ovulation button, 16 after it; 20 after the confirmation button when it follows.
+      expect(text('planning-cycle-details-actions')).toHaveStyle({
+        marginTop: 20,
+        gap: 16,
+        marginBottom: confirm ? 20 : 16,
+      });
+      // Each status wears its own colour.
+      expect(text('planning-cycle-details-status')).toHaveStyle({ backgroundColor: tones[tone].container });
+    },
+  );
 
   it('without entries, predictions and temperatures shows the empty texts', async () => {
     const { show } = setUp(

@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiServerError } from '../../../core/api/ApiError';
+import { choiceChip } from '../../../core/theme';
 import { deferred } from '../../../core/testing/deferred';
 import { drawnIcons } from '../../../core/testing/drawnIcons';
 import type { DailyEntryResult } from '../data/dailyEntry';
@@ -189,8 +190,22 @@ describe('the daily entry', () => {
     );
     expect(screen.getByTestId('planning-entry-notes')).toHaveDisplayValue('Утро');
 
+    // An unpicked chip is outlined on the card; a picked one filled, checked and bold.
+    expect(screen.getByTestId('planning-entry-symptom-CRAMPS')).toHaveStyle({
+      backgroundColor: choiceChip.unselected.container,
+      borderColor: choiceChip.unselected.outline,
+    });
+    expect(screen.getByTestId('planning-entry-symptom-CRAMPS')).not.toBeChecked();
     await press('planning-entry-symptom-CRAMPS');
     await press('planning-entry-mood-CALM');
+    expect(screen.getByTestId('planning-entry-symptom-CRAMPS')).toHaveStyle({
+      backgroundColor: choiceChip.selected.container,
+    });
+    expect(within(screen.getByTestId('planning-entry-symptom-CRAMPS')).getByText('Спазмы')).toHaveStyle({
+      color: choiceChip.selected.onContainer,
+      fontWeight: '700',
+    });
+    expect(screen.getByTestId('planning-entry-symptom-CRAMPS')).toBeChecked();
     await type('planning-entry-temperature', '36.8');
     await save();
     expect(savedBodies(repository)).toEqual([

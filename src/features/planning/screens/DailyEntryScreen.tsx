@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Checkbox, Chip, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Checkbox, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useProvided } from '../../../core/graph/GraphContext';
@@ -25,7 +25,7 @@ import { dailyEntryControllerProvider } from '../providers';
 import { ChoiceField } from './ChoiceField';
 import { Icon, materialIcon, type IconName } from '../../../core/ui/icons';
 import { PlanningTextField } from './PlanningTextField';
-import { choiceChipProps } from './ToneChip';
+import { ChoiceChip } from './ToneChip';
 
 type Intimacy = 'yes' | 'no';
 
@@ -447,19 +447,14 @@ function ChipGroup({ title, emptyText, keyPrefix, options, selected, onToggle, e
       ) : (
         <View style={styles.chips}>
           {options.map((option) => (
-            <Chip
+            <ChoiceChip
               key={option.code}
               testID={`${keyPrefix}-${option.code}`}
+              label={option.title}
               selected={selected.includes(option.code)}
-              {...choiceChipProps(selected.includes(option.code), enabled)}
-              onPress={() => onToggle(option.code)}
-              disabled={!enabled}
-              accessibilityLabel={option.title}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: selected.includes(option.code), disabled: !enabled }}
-            >
-              {option.title}
-            </Chip>
+              enabled={enabled}
+              onToggle={() => onToggle(option.code)}
+            />
           ))}
         </View>
       )}

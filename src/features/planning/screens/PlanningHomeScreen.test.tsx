@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiNetworkError } from '../../../core/api/ApiError';
+import { tones } from '../../../core/theme';
 import { deferred } from '../../../core/testing/deferred';
 import { readCycleDetailEntry } from '../data/CycleDetailEntry';
 import type { PlanningToday } from '../data/today';
@@ -86,6 +87,44 @@ describe('the planning home', () => {
     for (const value of values) expect(card.getByText(value)).toBeOnTheScreen();
     expect(card.queryByText(/—/)).toBeNull();
   });
+
+  type Tone = keyof typeof tones;
+  it.each<[string, string, [string, Tone], [string, Tone]]>([
+    [
+      'LOW',
+      'VARIABLE',
+      ['Низкая точность прогноза', 'caution'],
+      ['Продолжительность циклов меняется', 'caution'],
+    ],
+    [
+      'MEDIUM',
+      'INSUFFICIENT_DATA',
+      ['Средняя точность прогноза', 'info'],
+      ['Недостаточно данных', 'neutral'],
+    ],
+    [
+      'HIGH',
+      'REGULAR',
+      ['Повышенная точность прогноза', 'positive'],
+      ['Стабильная продолжительность циклов', 'positive'],
+    ],
+    [
+      'HIGH',
+      'IRREGULAR',
+      ['Повышенная точность прогноза', 'positive'],
+      ['Выраженная вариативность циклов', 'attention'],
+    ],
+  ])(
+    'colours the chips of a %s confidence and a %s regularity by what they mean',
+    async (confidence, regularity, [confidenceText, confidenceTone], [regularityText, regularityTone]) => {
+      await showHome(withPrediction({ confidence, regularity }));
+      const card = within(screen.getByTestId('planning-home-prediction'));
+      expect(card.getByText(confidenceText)).toHaveStyle({ color: tones[confidenceTone].onContainer });
+      expect(card.getByText(regularityText)).toHaveStyle({ color: tones[regularityTone].onContainer });
+      // The cycle's status keeps a tone of its own beside them.
+      expect(screen.getByText('Активный цикл')).toHaveStyle({ color: tones.brand.onContainer });
+    },
+  );
 
   it('says when the prediction has no dates, and leaves out the calendar chip when it is not one', async () => {
     await showHome(

@@ -20,7 +20,7 @@ import {
   type TemperatureChartModel,
 } from '../data/temperatureChart';
 import { TitledCard } from './DetailParts';
-import { HATCH_OPACITY, HatchSwatch, kindFill } from './kindFills';
+import { HATCH_OPACITY, HATCH_SPACING, HatchSwatch, kindFill } from './kindFills';
 
 /** The drawing keeps this height to width, within these heights. */
 const RATIO = 0.5;
@@ -123,7 +123,7 @@ function ChartDrawing({ model }: { model: TemperatureChartModel }) {
                   width: fertileBand.width,
                   height: fertileBand.height,
                 },
-                8,
+                HATCH_SPACING,
               ).map((line) => (
                 <Line
                   key={`${line.x1}-${line.y1}`}

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { Chip, type ChipProps } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { choiceChip, tones, type ToneRole } from '../../../core/theme';
+import { Icon } from '../../../core/ui/icons';
 import type { CycleStatus, PredictionConfidence, PredictionRegularity } from '../data/vocabulary';
 
 /** The status of a cycle: the running one in the app's colour, finished ones quiet, a pregnancy glad. */
@@ -28,19 +29,17 @@ export const regularityTones: Readonly<Record<PredictionRegularity, ToneRole>> =
   irregular: tones.attention,
 };
 
-/** The colours of a chip in one tone: its fill, its text and icon, and an outline when it has one. */
-export function toneChipProps(
-  tone: ToneRole,
-): Pick<ChipProps, 'mode' | 'style' | 'textStyle' | 'selectedColor'> {
-  return {
-    mode: tone.outline === undefined ? 'flat' : 'outlined',
-    style: { backgroundColor: tone.container, borderColor: tone.outline ?? tone.container },
-    textStyle: { color: tone.onContainer },
-    selectedColor: tone.onContainer,
-  };
-}
+const ICON_SIZE = 18;
 
-/** A label chip whose colour says what it means. */
+const frame = (tone: ToneRole) => ({
+  backgroundColor: tone.container,
+  borderColor: tone.outline ?? tone.container,
+});
+
+/**
+ * A label chip whose colour says what it means. Its text wraps onto a second line rather than being
+ * cut when the row is narrow. `icon` draws in the chip's text colour unless it picks its own.
+ */
 export function ToneChip({
   tone,
   testID,
@@ -49,34 +48,77 @@ export function ToneChip({
 }: {
   tone: ToneRole;
   testID?: string;
-  icon?: ChipProps['icon'];
-  children: ReactNode;
+  icon?: (colour: string) => ReactNode;
+  children: string;
 }) {
   return (
-    <Chip compact {...toneChipProps(tone)} icon={icon} testID={testID}>
-      {children}
-    </Chip>
+    <View style={[styles.chip, icon !== undefined && styles.withIcon, frame(tone)]} testID={testID}>
+      {icon?.(tone.onContainer)}
+      <Text variant="labelLarge" style={[styles.label, { color: tone.onContainer }]}>
+        {children}
+      </Text>
+    </View>
   );
 }
 
 /**
- * A chip she picks: outlined while unpicked, filled, checked and bold once picked, so the two differ
- * in shape and weight as well as colour.
+ * A chip she picks: outlined while unpicked; filled, checked and bold once picked, so the two differ
+ * in shape, mark and weight as well as in colour. A screen reader hears it as a checkbox.
  */
-export function choiceChipProps(
-  selected: boolean,
-  enabled: boolean,
-): Pick<ChipProps, 'mode' | 'style' | 'textStyle' | 'selectedColor' | 'showSelectedCheck'> {
-  const look = toneChipProps(selected ? choiceChip.selected : choiceChip.unselected);
-  return {
-    ...look,
-    showSelectedCheck: true,
-    style: [look.style, !enabled && styles.disabled],
-    textStyle: [look.textStyle, selected && styles.selectedText],
-  };
+export function ChoiceChip({
+  label,
+  selected,
+  enabled,
+  onToggle,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  enabled: boolean;
+  onToggle: () => void;
+  testID: string;
+}) {
+  const tone = selected ? choiceChip.selected : choiceChip.unselected;
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onToggle}
+      disabled={!enabled}
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected, disabled: !enabled }}
+      aria-checked={selected}
+      style={({ pressed }) => [
+        styles.chip,
+        selected && styles.withIcon,
+        frame(tone),
+        pressed && styles.pressed,
+        !enabled && styles.disabled,
+      ]}
+    >
+      {selected && <Icon name="check" size={ICON_SIZE} color={tone.onContainer} />}
+      <Text variant="labelLarge" style={[styles.label, { color: tone.onContainer }, selected && styles.bold]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
 }
 
 const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 32,
+    maxWidth: '100%',
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    borderRadius: 8,
+    borderWidth: 1,
+  },
+  withIcon: { paddingLeft: 8 },
+  label: { flexShrink: 1 },
+  bold: { fontWeight: '700' },
+  pressed: { opacity: 0.85 },
   disabled: { opacity: 0.6 },
-  selectedText: { fontWeight: '700' },
 });

@@ -1,4 +1,5 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 import Svg, { Line } from 'react-native-svg';
 
@@ -19,26 +20,34 @@ export function kindFill(theme: MD3Theme, kind: FilledKind): KindFill {
     : { background: theme.colors.tertiaryContainer, hatch: theme.colors.tertiary };
 }
 
-export const HATCH_OPACITY = 0.4;
-// The box has a day cell's proportions; the lines stretch with it.
-const BOX = { left: 0, top: 0, width: 28, height: 36 };
-const LINES = hatchLines(BOX, 7);
+export const HATCH_OPACITY = 0.3;
+/** Pixels between two hatch lines, whatever the size of what they cover. */
+export const HATCH_SPACING = 7;
 
 /** Diagonal lines over the whole of its parent, behind whatever follows it. */
-export function Hatch({ colour }: { colour: string }) {
+export function Hatch({ colour, testID }: { colour: string; testID?: string }) {
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize((current) =>
+      current?.width === width && current.height === height ? current : { width, height },
+    );
+  };
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-      <Svg width="100%" height="100%" viewBox={`0 0 ${BOX.width} ${BOX.height}`} preserveAspectRatio="none">
-        {LINES.map((line) => (
-          <Line
-            key={`${line.x1}-${line.y1}`}
-            {...line}
-            stroke={colour}
-            strokeOpacity={HATCH_OPACITY}
-            strokeWidth={1.5}
-          />
-        ))}
-      </Svg>
+    <View pointerEvents="none" style={StyleSheet.absoluteFill} onLayout={onLayout} testID={testID}>
+      {size !== null && (
+        <Svg width={size.width} height={size.height}>
+          {hatchLines({ left: 0, top: 0, ...size }, HATCH_SPACING).map((line) => (
+            <Line
+              key={`${line.x1}-${line.y1}`}
+              {...line}
+              stroke={colour}
+              strokeOpacity={HATCH_OPACITY}
+              strokeWidth={1.2}
+            />
+          ))}
+        </Svg>
+      )}
     </View>
   );
 }
