@@ -1,8 +1,10 @@
-import fs from 'fs';
 import path from 'path';
 import type { Browser, Page } from 'playwright-core';
 
-import { byKey, launchBrowser, type Session } from './support/browser';
+import { byKey, launchBrowser, openApp, type Session } from './support/browser';
+import { waitForLocation } from './support/flows';
+import { cutTexts, screenshotWhole, SCREENSHOTS, splitValues } from './support/layout';
+import { choose, planningUserThroughApi, signInToPlanning } from './support/planning';
 import {
   CYCLES_DAY,
   seedDemoUser,
@@ -10,16 +12,12 @@ import {
   textOf,
   type Credentials,
 } from './support/planningCycles';
+import { pregnantUserThroughApi, signInToPregnancy } from './support/pregnancy';
 import { startService, type JourneyService } from './support/service';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const env = require('./support/env');
 
 // What she sees of her cycles on a small phone, a common phone and a desktop window.
 const WIDTHS = [320, 390, 1280] as const;
 const HEIGHT = 800;
-/** Screenshots are test artefacts for a person to look at; they are never committed. */
-const SHOTS = path.join(env.root as string, '.cache', 'screens');
 
 let browser: Browser;
 let service: JourneyService;
@@ -44,32 +42,31 @@ afterAll(async () => {
   await service?.stop();
 });
 
-async function open(width: number): Promise<Page> {
-  const session = await signInOnCyclesDay(browser, demo);
+async function sized(session: Session, width: number): Promise<Page> {
   sessions.push(session);
   await session.page.setViewportSize({ width, height: HEIGHT });
   return session.page;
 }
 
-async function shoot(page: Page, width: number, name: string): Promise<void> {
-  const dir = path.join(SHOTS, String(width));
-  fs.mkdirSync(dir, { recursive: true });
-  await page.screenshot({ path: path.join(dir, `${name}.png`), fullPage: true });
-}
+const open = async (width: number) => sized(await signInOnCyclesDay(browser, demo), width);
 
-/** The whole of a screen's scrolling list: the window grows to its content for one screenshot. */
-async function shootWhole(page: Page, width: number, name: string, list: string): Promise<void> {
-  const needed = await byKey(page, list).evaluate((element) => {
-    const scroller =
-      [element, ...Array.from(element.querySelectorAll<HTMLElement>('*'))].find(
-        (node) => node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible',
-      ) ?? element;
-    return scroller.getBoundingClientRect().top + scroller.scrollHeight;
-  });
-  await page.setViewportSize({ width, height: Math.max(HEIGHT, Math.ceil(needed)) });
-  await page.waitForTimeout(200);
-  await shoot(page, width, name);
-  await page.setViewportSize({ width, height: HEIGHT });
+/** Screens that showed cut text, by name, with what was cut. */
+type Cuts = Record<string, string[]>;
+
+/** Waits for a screen, keeps a screenshot of the whole of it and notes any text it cuts. */
+async function visit(page: Page, cuts: Cuts, name: string, ready: string, list = ready) {
+  await byKey(page, ready).waitFor();
+  // Fonts and the first layout settle before anything is measured.
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(150);
+  const note = async () => {
+    const found = [...(await cutTexts(page)), ...(await splitValues(page)).map((text) => `split: ${text}`)];
+    if (found.length > 0) cuts[name] = [...new Set([...(cuts[name] ?? []), ...found])];
+  };
+  await note();
+  await screenshotWhole(page, name, list);
+  // The window grown to the whole list brings what lay below the fold into view.
+  await note();
 }
 
 const box = async (page: Page, key: string) => {
@@ -79,6 +76,84 @@ const box = async (page: Page, key: string) => {
 };
 
 describe.each(WIDTHS)('at %i px', (width) => {
+  it('cuts no text on the sign-in and registration screens', async () => {
+    const cuts: Cuts = {};
+    const page = await sized(await openApp(browser), width);
+    await waitForLocation(page, '/auth');
+    await visit(page, cuts, 'login', 'auth-login-email');
+    await byKey(page, 'auth-login-switch').click();
+    await waitForLocation(page, '/auth/registration');
+    await visit(page, cuts, 'registration', 'auth-registration-email');
+    expect(cuts).toEqual({});
+  });
+
+  it('cuts no text on any planning screen or sheet', async () => {
+    const cuts: Cuts = {};
+    const page = await open(width);
+    await visit(page, cuts, 'planning-home', 'planning-home-content');
+    await byKey(page, 'planning-action-entry').click();
+    await visit(page, cuts, 'daily-entry', 'planning-entry-ready');
+    await page.goBack();
+    await byKey(page, 'planning-action-calendar').click();
+    await visit(page, cuts, 'calendar', 'planning-calendar-ready');
+    await page.goBack();
+    await byKey(page, 'planning-action-statistics').click();
+    await visit(page, cuts, 'statistics', 'planning-statistics-ready');
+    await page.goBack();
+    await byKey(page, 'planning-action-history').click();
+    await visit(page, cuts, 'history', 'planning-history-ready');
+    const card = page.locator('[data-testid^="planning-history-cycle-"]', { hasText: 'Цикл №8' }).last();
+    await card.locator('[data-testid^="planning-history-cycle-open-"]').first().click();
+    await visit(page, cuts, 'cycle-details', 'planning-cycle-details-ready');
+
+    await byKey(page, 'planning-cycle-details-record-actual-ovulation').click();
+    await byKey(page, 'planning-actual-ovulation-sheet').waitFor();
+    // The longest source there is.
+    await choose(page, 'planning-actual-ovulation-source', 'userConfirmation');
+    await visit(
+      page,
+      cuts,
+      'actual-ovulation',
+      'planning-actual-ovulation-form',
+      'planning-actual-ovulation-sheet',
+    );
+    await page.keyboard.press('Escape');
+    await byKey(page, 'planning-actual-ovulation-sheet').waitFor({ state: 'detached' });
+
+    await byKey(page, 'planning-cycle-details-confirm-pregnancy').click();
+    await byKey(page, 'planning-confirm-pregnancy-sheet').waitFor();
+    await choose(page, 'planning-confirm-pregnancy-source', 'userConfirmation');
+    await visit(
+      page,
+      cuts,
+      'confirm-pregnancy',
+      'planning-confirm-pregnancy-form',
+      'planning-confirm-pregnancy-sheet',
+    );
+    expect(cuts).toEqual({});
+  });
+
+  it('cuts no text when she starts her first cycle', async () => {
+    const cuts: Cuts = {};
+    const page = await sized(await signInToPlanning(browser, await planningUserThroughApi()), width);
+    await visit(page, cuts, 'planning-home-no-cycle', 'planning-home-content');
+    await byKey(page, 'planning-home-start-cycle').click();
+    await visit(page, cuts, 'start-cycle', 'planning-start-cycle-form');
+    expect(cuts).toEqual({});
+  });
+
+  it('cuts no text on the pregnancy screens', async () => {
+    const cuts: Cuts = {};
+    const page = await sized(await signInToPregnancy(browser, await pregnantUserThroughApi(100)), width);
+    await visit(page, cuts, 'pregnancy-home', 'pregnancy-home-content');
+    await byKey(page, 'pregnancy-home-summary').click();
+    await visit(page, cuts, 'pregnancy-summary', 'pregnancy-summary-content');
+    await page.goBack();
+    await byKey(page, 'pregnancy-home-week').click();
+    await visit(page, cuts, 'pregnancy-week', 'pregnancy-week-content');
+    expect(cuts).toEqual({});
+  });
+
   it('draws the temperature chart of a cycle tall enough to read, with a reading on hover', async () => {
     const page = await open(width);
     await byKey(page, 'planning-action-history').click();
@@ -122,32 +197,23 @@ describe.each(WIDTHS)('at %i px', (width) => {
     expect(readings.length).toBeGreaterThanOrEqual(3);
     readings.forEach((reading) => expect(reading).toMatch(/^\d+-й день: \d+\.\d °C$/));
 
-    await shoot(page, width, 'cycle-details');
     await byKey(page, 'planning-cycle-details-temperature-chart').scrollIntoViewIfNeeded();
     const first = page.locator('[data-testid^="planning-cycle-details-temperature-chart-point-"]').first();
     await first.hover();
     await expect(textOf(page, 'planning-cycle-details-temperature-chart-tooltip')).resolves.toBe(readings[0]);
     await byKey(page, 'planning-cycle-details-temperature-chart').screenshot({
-      path: path.join(SHOTS, String(width), 'temperature-chart-hover.png'),
+      path: path.join(SCREENSHOTS, String(width), 'temperature-chart-hover.png'),
     });
-    await shootWhole(page, width, 'cycle-details-full', 'planning-cycle-details-ready');
   });
 
-  it('colours the home’s chips by meaning and fills a picked chip of the daily entry', async () => {
+  it('tells a screen reader which chips of the daily entry she picked', async () => {
     const page = await open(width);
-    await shootWhole(page, width, 'planning-home', 'planning-home-content');
     await byKey(page, 'planning-action-entry').click();
     await byKey(page, 'planning-entry-ready').waitFor();
-    const chip = page.locator('[data-testid^="planning-entry-symptom-"]').first();
-    await chip.click();
-    await expect(chip.getAttribute('aria-checked')).resolves.toBe('true');
-    await shootWhole(page, width, 'daily-entry', 'planning-entry-ready');
-  });
-
-  it('draws the calendar with its legend', async () => {
-    const page = await open(width);
-    await byKey(page, 'planning-action-calendar').click();
-    await byKey(page, 'planning-calendar-ready').waitFor();
-    await shootWhole(page, width, 'calendar', 'planning-calendar-ready');
+    const chips = page.locator('[data-testid^="planning-entry-symptom-"]');
+    await chips.first().click();
+    await expect(chips.first().getAttribute('role')).resolves.toBe('checkbox');
+    await expect(chips.first().getAttribute('aria-checked')).resolves.toBe('true');
+    await expect(chips.nth(1).getAttribute('aria-checked')).resolves.toBe('false');
   });
 });

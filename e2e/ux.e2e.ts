@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { byKey, launchBrowser, openApp, type Session } from './support/browser';
 import { acceptConsents, pageToday, PASSWORD, pickDate, registerThroughUi } from './support/flows';
+import { cutTexts, screenshotWhole } from './support/layout';
 import { registerUser, startService, uniqueEmail, type JourneyService } from './support/service';
 
 // What a new user meets on a small phone, a common phone and a desktop window.
@@ -78,6 +79,8 @@ describe.each(WIDTHS)('at %i px', (width) => {
       await byKey(page, `lifecycle-${stage}`).click();
       await byKey(page, 'profile-first-name').waitFor();
       await expect(cutLabels(page)).resolves.toEqual([]);
+      await expect(cutTexts(page)).resolves.toEqual([]);
+      await screenshotWhole(page, `onboarding-${stage}`, 'onboarding-form');
       if (stage === 'pregnant') {
         const weeks = await box(page, 'pregnancy-ultrasound-weeks');
         const days = await box(page, 'pregnancy-ultrasound-days');

@@ -82,14 +82,14 @@ function bothRefs<T>(own: { current: T | null }, other: Ref<T> | undefined) {
  * The label of an outlined input stays on one line and would be cut where the field is too narrow for
  * it; then it stands above the outline instead, wrapping as it must.
  */
-function useLabelPlacement(label: string, reserve = 0) {
+export function useLabelPlacement(label: string, reserve = 0) {
   const [measurer, labelWidth] = useLabelWidth(label);
   const [onLayout, width] = useLayoutWidth();
   const above = labelWidth !== null && width !== null && !labelFits(labelWidth, width, reserve);
   return { measurer, onLayout, above, width };
 }
 
-function LabelAbove({ label, error, testID }: { label: string; error: boolean; testID: string }) {
+export function LabelAbove({ label, error, testID }: { label: string; error: boolean; testID: string }) {
   const theme = useTheme();
   return (
     // The input itself carries the label for assistive technology.
@@ -325,6 +325,13 @@ export function Dropdown({
   const selected = items.find((item) => item.key === selectedKey) ?? null;
   // The field is never focused, so a placeholder would never show: the hint stands in as a muted value.
   const shownHint = selected === null && hint !== undefined ? hint : null;
+  const shownValue = selected?.label ?? shownHint ?? '';
+  // A value too long for one line between the icons takes two rather than being cut.
+  const [valueMeasurer, valueWidth] = useLabelWidth(shownValue);
+  const wraps =
+    valueWidth !== null &&
+    placement.width !== null &&
+    !labelFits(valueWidth, placement.width, 40 + (icon === undefined ? 0 : 40));
   const openMenu = () => {
     makeRoomBelow(anchorView.current, items.length * MENU_ITEM_HEIGHT + MENU_PADDING, window.height);
     setOpen(true);
@@ -352,7 +359,9 @@ export function Dropdown({
           testID={`${testID}-value`}
           mode="outlined"
           label={placement.above ? undefined : label}
-          value={selected?.label ?? shownHint ?? ''}
+          value={shownValue}
+          multiline={wraps}
+          numberOfLines={wraps ? 2 : undefined}
           textColor={shownHint === null ? undefined : theme.colors.onSurfaceVariant}
           editable={false}
           focusable={false}
@@ -383,6 +392,7 @@ export function Dropdown({
   return (
     <View ref={fieldRef} onLayout={placement.onLayout}>
       {placement.measurer}
+      {valueMeasurer}
       {placement.above && <LabelAbove label={label} error={error !== null} testID={`${testID}-label`} />}
       {open && enabled ? (
         <Menu

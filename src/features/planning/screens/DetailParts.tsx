@@ -4,15 +4,29 @@ import { Card, Text } from 'react-native-paper';
 
 import { cardStyle, palette } from '../../../core/theme';
 
-/** A label on the left in the secondary colour, its value on the right, wrapping when long. */
+/**
+ * A label on the left in the secondary colour, its value on the right. A short value ("29.8 дн.",
+ * a date) keeps its line, so a number never parts from its unit, and the label wraps instead; a long
+ * one shares the row with the label and wraps as well.
+ */
 export function ValueRow({ label, value, testID }: { label: string; value: string; testID?: string }) {
   return (
     <View style={styles.row} testID={testID}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value}>{value}</Text>
+      <Text style={[styles.value, valueFit(value)]}>{value}</Text>
     </View>
   );
 }
+
+/** Values up to this many characters stay on one line. */
+const SHORT_VALUE = 16;
+
+export const valueFit = (value: string) => (value.length <= SHORT_VALUE ? fitStyles.whole : fitStyles.shared);
+
+const fitStyles = StyleSheet.create({
+  whole: { flexShrink: 0 },
+  shared: { flex: 1 },
+});
 
 /** Present values only: rows whose value is null are left out. */
 export function ValueRows({ rows }: { rows: readonly (readonly [string, string | null, string?])[] }) {
@@ -71,7 +85,7 @@ export const detailStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: 16 },
   label: { color: palette.textSecondary, flexShrink: 1 },
-  value: { flex: 1, fontWeight: '600', textAlign: 'right' },
+  value: { fontWeight: '600', textAlign: 'right' },
   bold: detailStyles.bold,
   centred: detailStyles.centred,
 });

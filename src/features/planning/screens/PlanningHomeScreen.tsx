@@ -30,6 +30,7 @@ import { planningTodayControllerProvider } from '../providers';
 import { Icon, materialIcon, type IconName } from '../../../core/ui/icons';
 import { useAfterFirstFrame, useHeaderRefresh } from './screenHooks';
 import { confidenceTones, regularityTones, statusTones, ToneChip } from './ToneChip';
+import { valueFit } from './DetailParts';
 
 /** The planning home: where she stands today, and the way to every other planning screen. */
 export function PlanningHomeScreen() {
@@ -114,7 +115,7 @@ function ValueRow({ label, value, testID }: { label: string; value: string; test
   return (
     <View style={styles.row} testID={testID}>
       <Text style={styles.rowLabel}>{label}</Text>
-      <Text style={styles.rowValue}>{value}</Text>
+      <Text style={[styles.rowValue, valueFit(value)]}>{value}</Text>
     </View>
   );
 }
@@ -318,8 +319,8 @@ const styles = StyleSheet.create({
   headerTitle: { flex: 1, fontWeight: '700' },
   cycleDay: { fontWeight: '800' },
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: 16 },
-  rowLabel: { color: palette.textSecondary },
-  rowValue: { flex: 1, fontWeight: '600', textAlign: 'right' },
+  rowLabel: { color: palette.textSecondary, flexShrink: 1 },
+  rowValue: { fontWeight: '600', textAlign: 'right' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   startButton: { marginTop: 4 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },

@@ -2,7 +2,7 @@ import { View, type TextInputProps as NativeTextInputProps } from 'react-native'
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { useFormField } from '../../../shared/forms/Form';
-import { typedText } from '../../../shared/forms/FormControls';
+import { LabelAbove, typedText, useLabelPlacement } from '../../../shared/forms/FormControls';
 import { Icon, type IconName } from '../../../core/ui/icons';
 
 export interface PlanningTextFieldProps {
@@ -25,6 +25,8 @@ export interface PlanningTextFieldProps {
 }
 
 const LINE_HEIGHT = 24;
+const ICON_ROOM = 40;
+const SUFFIX_ROOM = 32;
 
 /** An outlined text field of a planning form, with its message under it after a validation. */
 export function PlanningTextField({
@@ -44,12 +46,19 @@ export function PlanningTextField({
 }: PlanningTextFieldProps) {
   const error = useFormField(() => check(value));
   const change = (text: string) => onChangeText(typedText(text, accept, maxLength));
+  // The leading icon and the unit after the text take room the label cannot use.
+  const placement = useLabelPlacement(
+    label,
+    (icon === undefined ? 0 : ICON_ROOM) + (suffix === undefined ? 0 : SUFFIX_ROOM),
+  );
   return (
-    <View>
+    <View onLayout={placement.onLayout}>
+      {placement.measurer}
+      {placement.above && <LabelAbove label={label} error={error !== null} testID={`${testID}-label`} />}
       <TextInput
         testID={testID}
         mode="outlined"
-        label={label}
+        label={placement.above ? undefined : label}
         aria-label={label}
         placeholder={placeholder}
         value={value}

@@ -20,7 +20,7 @@ export function useTitleBarRefresh({ label, testID, disabled, onPress }: TitleBa
   useLayoutEffect(() => {
     navigation.setOptions({
       headerTitle: ({ children, tintColor }: { children: string; tintColor?: string }) => (
-        <TitleBarTitle text={children} color={tintColor} />
+        <TitleBarTitle text={children} color={tintColor} withBack={navigation.canGoBack()} />
       ),
       headerRight: () => (
         <Button
@@ -42,17 +42,24 @@ export function useTitleBarRefresh({ label, testID, disabled, onPress }: TitleBa
 
 // The stack keeps room for an icon button at the end of the title bar; a text button needs more.
 const BACK_ACTION_WIDTH = 56;
+const EDGE_WIDTH = 16;
 const TEXT_ACTION_WIDTH = 136;
+/** Below this window width a title of the large size would have to break inside a word. */
+const NARROW_WINDOW = 360;
 
-/** The title of a title bar with a text action: cut short with an ellipsis rather than run under it. */
-function TitleBarTitle({ text, color }: { text: string; color?: string }) {
+/**
+ * The title of a title bar with a text action: it wraps onto a second line rather than run under the
+ * action or be cut, in a smaller size on a narrow phone so that no word has to break.
+ */
+function TitleBarTitle({ text, color, withBack }: { text: string; color?: string; withBack: boolean }) {
   const { width } = useWindowDimensions();
+  const room = width - (withBack ? BACK_ACTION_WIDTH : EDGE_WIDTH) - TEXT_ACTION_WIDTH;
   return (
     <Text
-      variant="titleLarge"
-      numberOfLines={1}
+      variant={width < NARROW_WINDOW ? 'titleMedium' : 'titleLarge'}
+      numberOfLines={2}
       accessibilityRole="header"
-      style={[{ color, maxWidth: Math.max(0, width - BACK_ACTION_WIDTH - TEXT_ACTION_WIDTH) }]}
+      style={[{ color, maxWidth: Math.max(0, room) }]}
     >
       {text}
     </Text>

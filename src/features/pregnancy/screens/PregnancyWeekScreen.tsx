@@ -201,6 +201,8 @@ function StepRow({ canStepBack, canStepForward, onPrevious, onNext }: StepRowPro
     <View style={styles.stepRow}>
       <Button
         mode="outlined"
+        // Compact keeps the label whole in a half row of a small phone; the button still fills its half.
+        compact
         icon={materialIcon('chevron-left')}
         onPress={onPrevious}
         disabled={!canStepBack}
@@ -212,6 +214,7 @@ function StepRow({ canStepBack, canStepForward, onPrevious, onNext }: StepRowPro
       </Button>
       <Button
         mode="contained"
+        compact
         icon={materialIcon('chevron-right')}
         onPress={onNext}
         disabled={!canStepForward}
