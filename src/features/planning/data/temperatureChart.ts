@@ -181,11 +181,15 @@ export function plotPoint(scale: TemperatureScale, point: TemperaturePoint): Plo
   return { ...point, plotted: point.celsius, beyond: null };
 }
 
-/** Day labels along the bottom: day 1, then every step-th day, as many as `room` labels allow. */
+/**
+ * Day labels along the bottom, as many as `room` labels allow: every day, every other day from day 1,
+ * or day 1 and then every 5th, 7th or 10th day.
+ */
 export function dayTicks(lengthDays: number, room: number): number[] {
   const ticksBy = (step: number) => {
     const ticks = [1];
-    for (let day = step; day <= lengthDays; day += step) if (day > 1) ticks.push(day);
+    // Day 2 beside day 1 would crowd it: small steps count from day 1 itself.
+    for (let day = step <= 2 ? 1 + step : step; day <= lengthDays; day += step) ticks.push(day);
     return ticks;
   };
   for (const step of DAY_STEPS) {
