@@ -23,7 +23,11 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       cacheDirectory: cache('node'),
-      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/service/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.node.test.ts',
+        '<rootDir>/service/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
       transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: path.join(__dirname, 'babel.config.js') }] },
       // Babel turns build settings into an import of Expo's env module, which ships as ESM.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],

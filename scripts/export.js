@@ -15,18 +15,17 @@ const {
   isProductionBuild,
   profileEnv,
 } = require('./build-settings');
+const { hermesProblems, parseExportArgs } = require('./export-plan');
 
 const root = path.join(__dirname, '..');
-const args = process.argv.slice(2);
-const profileAt = args.indexOf('--profile');
-const profile = profileAt === -1 ? null : args[profileAt + 1];
-if (profileAt !== -1 && profile === undefined) {
-  console.error('--profile needs a name of eas.json, for example --profile production');
+let plan;
+try {
+  plan = parseExportArgs(process.argv.slice(2));
+} catch (error) {
+  console.error(error.message);
   process.exit(2);
 }
-const platforms = args.filter((arg, index) => index !== profileAt && index !== profileAt + 1);
-if (platforms.length === 0) platforms.push('web');
-const web = platforms.length === 1 && platforms[0] === 'web';
+const { platforms, profile, web } = plan;
 
 const env = { ...(profile === null ? {} : profileEnv(profile)), ...process.env };
 if (profile === 'production') env.MIRAVA_PRODUCTION_BUILD = '1';
@@ -39,6 +38,8 @@ try {
 
 // The journeys build their own web export (pointing at their own service) without touching dist/.
 const outDir = web ? (env.WEB_OUT_DIR ?? 'dist') : path.join('.cache', 'native-export');
+// A bundle left from an earlier export must not pass the checks below for one that was not built.
+if (!web) fs.rmSync(path.join(root, outDir), { recursive: true, force: true });
 const expo = path.join(root, 'node_modules', '.bin', 'expo');
 const expoArgs = [
   'export',
@@ -77,6 +78,16 @@ if (isProductionBuild(env, [])) {
     }
   }
   console.log(`Production bundle checked: no development URL in ${path.relative(root, outPath)}.`);
+}
+
+// Device builds run Hermes bytecode; a bundle that came out as plain JavaScript fails the export.
+if (!web) {
+  const problems = hermesProblems(path.resolve(root, outDir), platforms);
+  if (problems.length > 0) {
+    console.error(`No Hermes bytecode bundle:\n  ${problems.join('\n  ')}`);
+    process.exit(1);
+  }
+  console.log(`Hermes bytecode bundles: ${platforms.join(', ')}.`);
 }
 
 // The JS the web app loads before its first screen has a budget, and no icon font may ship: an export
