@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Button, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { hostElements } from '../testing/hostElements';
 import { BottomSheet } from './BottomSheet';
 
 function Host({ onRequestClose }: { onRequestClose?: () => void }) {
@@ -30,6 +31,10 @@ function Host({ onRequestClose }: { onRequestClose?: () => void }) {
 }
 
 describe('BottomSheet', () => {
+  // The slide runs on the fake clock, which waitFor advances in steps until the sheet has slid out.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   test('shows its content only while open and stays until it has slid out', async () => {
     await render(<Host />);
     expect(screen.queryByTestId('sheet')).toBeNull();
@@ -53,10 +58,7 @@ describe('BottomSheet', () => {
     [
       'the back gesture',
       () =>
-        fireEvent(
-          screen.container.queryAll((node) => typeof node.props.onRequestClose === 'function')[0]!,
-          'requestClose',
-        ),
+        fireEvent(hostElements((props) => typeof props.onRequestClose === 'function')[0]!, 'requestClose'),
     ],
   ])('asks to close on %s', async (_, act) => {
     const onRequestClose = jest.fn();

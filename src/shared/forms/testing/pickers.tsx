@@ -1,9 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { registerLocale } from '../../../core/locale';
+import { hostElements } from '../../../core/testing/hostElements';
 import { theme } from '../../../core/theme';
 
 const initialMetrics = {
@@ -32,9 +33,9 @@ export async function renderWithProviders(element: ReactElement) {
 export async function layOutCalendar(): Promise<void> {
   const done = new Set<unknown>();
   for (let pass = 0; pass < 4; pass += 1) {
-    const pending = screen.container
-      .queryAll((node) => typeof node.props.onLayout === 'function')
-      .filter((node) => !done.has(node));
+    const pending = hostElements((props) => typeof props.onLayout === 'function').filter(
+      (node) => !done.has(node),
+    );
     if (pending.length === 0) return;
     for (const node of pending) {
       done.add(node);
