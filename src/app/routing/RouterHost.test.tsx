@@ -1,8 +1,9 @@
 import { createNavigationContainerRef, StackActions, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Button, Text } from 'react-native';
+import { Text } from 'react-native';
 
+import { TextButton } from '../../core/testing/TextButton';
 import { ApiNetworkError } from '../../core/api/ApiError';
 import { FakeService } from '../testing/FakeService';
 import { TestProviders } from '../testing/TestProviders';
@@ -25,7 +26,7 @@ function OpeningPage() {
     <>
       <Text>Страница A</Text>
       <Text testID="result">{result}</Text>
-      <Button
+      <TextButton
         title="Открыть B"
         onPress={() => void openPage(pageB).then((value) => setResult(String(value)))}
       />
@@ -38,7 +39,7 @@ function ClosingPage() {
   return (
     <>
       <Text>Страница B</Text>
-      <Button title="Сохранить" onPress={() => close(true)} />
+      <TextButton title="Сохранить" onPress={() => close(true)} />
     </>
   );
 }

@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { processColor } from 'react-native';
 import { IconButton, PaperProvider, TextInput } from 'react-native-paper';
 
 import { theme } from '../theme';
@@ -56,8 +57,8 @@ describe('drawing icons', () => {
     await withPaper(<IconButton icon="close" iconColor="#123456" accessibilityLabel="Закрыть" />);
     const [path] = drawnPaths();
     expect(path.d).toBe(iconPaths.close);
-    // react-native-svg hands the colour to the native view as ARGB.
-    expect(path.fill).toEqual({ type: 0, payload: 0xff123456 });
+    // react-native-svg hands the colour to the native view as the platform's ARGB number.
+    expect(path.fill).toEqual({ type: 0, payload: processColor('#123456') });
   });
 
   it('draws a Material icon that a screen passes to a Paper control', async () => {

@@ -6,8 +6,9 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Button, Text } from 'react-native';
+import { Text } from 'react-native';
 
+import { TextButton } from '../../../core/testing/TextButton';
 import { override } from '../../../core/graph/container';
 import { useClosePage } from '../../../core/navigation/pageHooks';
 import { settleClosedPages, type Page } from '../../../core/navigation/pages';
@@ -29,7 +30,7 @@ function stubPage(target: Page, title: string): ComponentType {
     return (
       <>
         <Text>{title}</Text>
-        <Button title="Закрыть" onPress={() => close()} />
+        <TextButton title="Закрыть" onPress={() => close()} />
       </>
     );
   }
