@@ -75,6 +75,7 @@ const paperNames: Readonly<Record<string, IconName>> = {
   'keyboard-outline': 'keyboard',
   magnify: 'search',
   'menu-down': 'arrow-drop-down',
+  'menu-up': 'arrow-drop-up',
   minus: 'remove',
   'minus-box': 'indeterminate-check-box',
   'page-first': 'first-page',
