@@ -18,16 +18,14 @@ Object.assign(process.env, buildSettings(process.env));
 
 const appName = setting(process.env, 'APP_NAME');
 
-// The weights the theme and the screens use; Android picks the face by weight within one family.
-const robotoFaces = (
-  [
-    ['400Regular', 400],
-    ['500Medium', 500],
-    ['700Bold', 700],
-    ['800ExtraBold', 800],
-  ] as const
-).map(([name, weight]) => ({
-  path: `node_modules/@expo-google-fonts/roboto/${name}/Roboto_${name}.ttf`,
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { ROBOTO_WEIGHTS } = require('./scripts/font-faces') as {
+  ROBOTO_WEIGHTS: readonly (readonly [number, string])[];
+};
+
+// Android picks the face by weight within one family; iOS finds each face of the family by its weight.
+const robotoFaces = ROBOTO_WEIGHTS.map(([weight, style]) => ({
+  path: `node_modules/@expo-google-fonts/roboto/${weight}${style}/Roboto_${weight}${style}.ttf`,
   weight,
 }));
 

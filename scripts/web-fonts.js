@@ -4,12 +4,13 @@
 // Run it again after changing the weights or updating the package.
 const fs = require('fs');
 const path = require('path');
+const { ROBOTO_WEIGHTS } = require('./font-faces');
 
 const root = path.join(__dirname, '..');
 const source = path.join(root, 'node_modules', '@fontsource', 'roboto');
 const target = path.join(root, 'public', 'fonts');
 const subsets = ['cyrillic', 'latin'];
-const weights = [400, 500, 700, 800];
+const weights = ROBOTO_WEIGHTS.map(([weight]) => weight);
 
 fs.mkdirSync(target, { recursive: true });
 for (const subset of subsets) {

@@ -1,8 +1,9 @@
 import { createNavigationContainerRef, StackActions, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
+import { hostElements } from '../../core/testing/hostElements';
 import { TextButton } from '../../core/testing/TextButton';
 import { ApiNetworkError } from '../../core/api/ApiError';
 import { FakeService } from '../testing/FakeService';
@@ -136,6 +137,20 @@ describe('the app shell', () => {
       'onboarding/status',
     ]);
     expect(routeNames()).toEqual(['planning']);
+  });
+
+  it('puts area titles at the start of the title bar on each platform', async () => {
+    await showApp(new FakeService({ storedRefreshToken: 'refresh-0' }));
+    await screen.findByTestId('planning-home-content');
+    const [nativeBar] = hostElements((props) => 'hideBackButton' in props && props.title === 'Планирование');
+    if (Platform.OS === 'ios') {
+      // iOS's own bar centres every title: the stack's own bar, which does not, is shown in its place.
+      expect(nativeBar?.props.hidden).toBe(true);
+      expect(screen.getByRole('heading', { name: 'Планирование' })).toBeOnTheScreen();
+    } else {
+      expect(nativeBar?.props.hidden).toBe(false);
+      expect(hostElements((props) => props.type === 'center')).toEqual([]);
+    }
   });
 
   it('hands a page its result, and discards the pages when the area is replaced', async () => {

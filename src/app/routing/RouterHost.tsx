@@ -17,9 +17,14 @@ import { appConfigProvider, routerProvider } from '../providers';
 import { headerOptions, palette, theme } from '../../core/theme';
 import { createLinking } from './linking';
 import { settleClosedPages, type PageDefinition } from '../../core/navigation/pages';
+import { StartAlignedTitleBar } from '../../core/navigation/titleBar';
 import { locationOfRoute, pageTable, routeNameOf, routeTable } from './routes';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
+
+// Title bars are never centred; iOS's own bar centres every title, so the stack draws its own there.
+const screenOptions =
+  Platform.OS === 'ios' ? { ...headerOptions, header: StartAlignedTitleBar } : headerOptions;
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -96,7 +101,7 @@ export function RouterHost({ pages = pageTable, navigationRef }: RouterHostProps
       onStateChange={onStateChange}
       documentTitle={{ formatter: () => appTitle(appConfig.appName) }}
     >
-      <Stack.Navigator screenOptions={headerOptions}>
+      <Stack.Navigator screenOptions={screenOptions}>
         {routeTable.map((route) => (
           <Stack.Screen
             key={route.name}
