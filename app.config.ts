@@ -29,16 +29,41 @@ const robotoFaces = ROBOTO_WEIGHTS.map(([weight, style]) => ({
   weight,
 }));
 
+// A production build speaks https only; a development build may reach the local service over plain http.
+const production = setting(process.env, 'APP_ENV') === 'production';
+
+const BRAND = '#7A6ED6';
+const PAGE = '#F8F7FC';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: appName,
   slug: 'mirava',
   version: '1.0.0',
   orientation: 'portrait',
+  // One light look whatever the system's dark mode: the window behind the app keeps the page colour too.
   userInterfaceStyle: 'light',
+  backgroundColor: PAGE,
+  primaryColor: BRAND,
+  icon: './assets/icon.png',
   scheme: 'mirava',
-  ios: { bundleIdentifier: 'app.mirava.client', supportsTablet: false },
-  android: { package: 'app.mirava.client' },
+  ios: {
+    bundleIdentifier: 'app.mirava.client',
+    supportsTablet: false,
+    infoPlist: { CFBundleDevelopmentRegion: 'ru' },
+  },
+  android: {
+    package: 'app.mirava.client',
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: PAGE },
+    // The template asks for these; the app stores nothing outside itself, draws over no other app and
+    // never vibrates.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
+  },
   web: { bundler: 'metro', output: 'single', name: appName, lang: 'ru' },
   plugins: [
     // Roboto is embedded in the device builds, so no font is loaded at run time; the web app declares
@@ -50,6 +75,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         android: { fonts: [{ fontFamily: 'Roboto', fontDefinitions: robotoFaces }] },
       },
     ],
-    'expo-secure-store',
+    // The refresh token is kept without biometric protection, so the app asks for no Face ID use.
+    ['expo-secure-store', { faceIDPermission: false }],
+    ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 120, backgroundColor: PAGE }],
+    'expo-system-ui',
+    ['expo-status-bar', { style: 'dark' }],
+    ['./plugins/withServiceNetwork', { production }],
   ],
 });

@@ -64,7 +64,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['scripts/**/*.js', 'e2e/**/*.js', '*.config.js', 'babel.config.js'],
+    files: ['scripts/**/*.js', 'plugins/**/*.js', 'e2e/**/*.js', '*.config.js', 'babel.config.js'],
     languageOptions: { globals: nodeGlobals, sourceType: 'commonjs' },
   },
 ]);

@@ -54,11 +54,14 @@ function productionProblem(env) {
 
 /**
  * A production bundle is one asked for as such: APP_ENV=production, the EAS profile "production" (also
- * through `scripts/export.js --profile production`), or a native release bundle (`expo export:embed --dev false`, which Gradle and Xcode run for release builds).
+ * through `scripts/export.js --profile production`), or a native release bundle (`expo export:embed --dev
+ * false`, which Gradle and Xcode run for release builds). EAS builds the other profiles as release builds
+ * too: there the profile decides, so the "development" profile makes a device build for the local service.
  */
 function isProductionBuild(env, argv = process.argv) {
   if (setting(env, 'APP_ENV') === 'production' || env.EAS_BUILD_PROFILE === 'production') return true;
   if (env.MIRAVA_PRODUCTION_BUILD === '1') return true;
+  if (env.EAS_BUILD_PROFILE !== undefined && env.EAS_BUILD_PROFILE !== '') return false;
   const dev = argv.indexOf('--dev');
   return argv.includes('export:embed') && dev !== -1 && argv[dev + 1] === 'false';
 }
