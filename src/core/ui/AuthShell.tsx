@@ -12,7 +12,8 @@ import {
 import { Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { formKeyboardDismissMode } from './keyboard';
+import { adjustsKeyboardInsets, formKeyboardDismissMode } from './keyboard';
+import { KeyboardFrame } from './KeyboardFrame';
 import { palette } from '../theme';
 
 export interface AuthShellProps {
@@ -49,32 +50,36 @@ export function AuthShell({ title, subtitle, children, testID }: AuthShellProps)
         {...(Platform.OS === 'web' ? (noTabIndex as object) : { focusable: false })}
         testID="auth-shell-background"
       >
-        <ScrollView
-          contentContainerStyle={styles.scroll}
-          keyboardDismissMode={formKeyboardDismissMode}
-          keyboardShouldPersistTaps="handled"
-        >
-          <View style={styles.column}>
-            <Icon
-              name="favorite"
-              size={56}
-              color={theme.colors.primary}
-              accessibilityLabel="Мирава"
-              accessibilityRole="image"
-              accessible
-              style={styles.logo}
-            />
-            <Text variant="headlineSmall" style={[styles.brand, styles.gap12]}>
-              Мирава
-            </Text>
-            <Text style={[styles.tagline, styles.gap4]}>Рядом на каждом этапе</Text>
-            <Text variant="titleLarge" style={[styles.title, styles.gap32]}>
-              {title}
-            </Text>
-            <Text style={[styles.subtitle, styles.gap8]}>{subtitle}</Text>
-            <View style={styles.gap24}>{children}</View>
-          </View>
-        </ScrollView>
+        <KeyboardFrame>
+          <ScrollView
+            testID="auth-shell-scroll"
+            contentContainerStyle={styles.scroll}
+            keyboardDismissMode={formKeyboardDismissMode}
+            keyboardShouldPersistTaps="handled"
+            automaticallyAdjustKeyboardInsets={adjustsKeyboardInsets}
+          >
+            <View style={styles.column}>
+              <Icon
+                name="favorite"
+                size={56}
+                color={theme.colors.primary}
+                accessibilityLabel="Мирава"
+                accessibilityRole="image"
+                accessible
+                style={styles.logo}
+              />
+              <Text variant="headlineSmall" style={[styles.brand, styles.gap12]}>
+                Мирава
+              </Text>
+              <Text style={[styles.tagline, styles.gap4]}>Рядом на каждом этапе</Text>
+              <Text variant="titleLarge" style={[styles.title, styles.gap32]}>
+                {title}
+              </Text>
+              <Text style={[styles.subtitle, styles.gap8]}>{subtitle}</Text>
+              <View style={styles.gap24}>{children}</View>
+            </View>
+          </ScrollView>
+        </KeyboardFrame>
       </Pressable>
     </SafeAreaView>
   );

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 import { useState } from 'react';
 import { Button, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -67,5 +68,19 @@ describe('BottomSheet', () => {
     await act();
     expect(onRequestClose).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(screen.queryByTestId('sheet')).toBeNull());
+  });
+
+  it('rises above the keyboard while it is open, on both platforms', async () => {
+    await render(<Host />);
+    await fireEvent.press(screen.getByText('open'));
+    const sheet = () => hostElements((props) => props['aria-label'] === 'Лист')[0]!;
+    const lift = () => StyleSheet.flatten(sheet().props.style).marginBottom;
+    expect(lift()).toBe(0);
+    const ios = Platform.OS === 'ios';
+    const keyboard = { endCoordinates: { height: 300, screenY: 544, screenX: 0, width: 390 } };
+    await act(() => DeviceEventEmitter.emit(ios ? 'keyboardWillShow' : 'keyboardDidShow', keyboard));
+    expect(lift()).toBe(300);
+    await act(() => DeviceEventEmitter.emit(ios ? 'keyboardWillHide' : 'keyboardDidHide', keyboard));
+    expect(lift()).toBe(0);
   });
 });

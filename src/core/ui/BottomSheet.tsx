@@ -37,19 +37,19 @@ export interface BottomSheetProps {
 }
 
 /**
- * The height of the on-screen keyboard while it is open, on iOS. Android shrinks the modal's window
- * to the space above the keyboard by itself, and browsers move their own content.
+ * The height of the on-screen keyboard while it is open, on devices. Android draws the sheet's window
+ * edge to edge, so it no longer shrinks for the keyboard either; it tells only once the keyboard is up,
+ * iOS as it starts to move. Browsers move their own content.
  */
 function useKeyboardHeight(active: boolean): number {
   const [height, setHeight] = useState(0);
   useEffect(() => {
-    if (!active || Platform.OS !== 'ios') return;
-    const showEvent = 'keyboardWillShow';
-    const hideEvent = 'keyboardWillHide';
-    const shown = Keyboard.addListener(showEvent, (event: KeyboardEvent) =>
+    if (!active || Platform.OS === 'web') return;
+    const ios = Platform.OS === 'ios';
+    const shown = Keyboard.addListener(ios ? 'keyboardWillShow' : 'keyboardDidShow', (event: KeyboardEvent) =>
       setHeight(event.endCoordinates.height),
     );
-    const hidden = Keyboard.addListener(hideEvent, () => setHeight(0));
+    const hidden = Keyboard.addListener(ios ? 'keyboardWillHide' : 'keyboardDidHide', () => setHeight(0));
     return () => {
       shown.remove();
       hidden.remove();

@@ -9,6 +9,14 @@ import { palette } from '../theme';
  */
 export const formKeyboardDismissMode = Platform.OS === 'web' ? 'none' : 'on-drag';
 
+/**
+ * A form's scroll view on iOS keeps the focused field above the keyboard by itself: it insets its
+ * content by the part the keyboard covers and scrolls the field into view. Android is edge-to-edge, so
+ * its window no longer shrinks for the keyboard: `KeyboardFrame` makes the room there. Browsers move
+ * their own content.
+ */
+export const adjustsKeyboardInsets = Platform.OS === 'ios';
+
 const FOCUS_RING_ID = 'mirava-focus-ring';
 
 /**

@@ -9,6 +9,7 @@ import { fakeAuth } from '../testing/fakeAuth';
 import { ApiNetworkError, ApiUnauthorizedError, ApiValidationError } from '../../../core/api/ApiError';
 import { LoginScreen } from './LoginScreen';
 import { RegistrationScreen } from './RegistrationScreen';
+import { expectRoomForKeyboard } from '../../../core/testing/keyboardRoom';
 
 async function show(screenUnderTest: 'login' | 'registration', service = new FakeService()) {
   const auth = fakeAuth(service);
@@ -164,6 +165,14 @@ describe('login screen', () => {
     expect(dismiss).toHaveBeenCalled();
     dismiss.mockRestore();
   });
+
+  it.each(['login', 'registration'] as const)(
+    'keeps the focused field of %s above the keyboard',
+    async (kind) => {
+      await show(kind);
+      expectRoomForKeyboard('auth-shell-scroll', 'none');
+    },
+  );
 
   it('gives the fields their keyboards, actions and autofill hints', async () => {
     await show('login');

@@ -1,18 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  AccessibilityInfo,
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { AccessibilityInfo, Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { columnStyle, palette } from '../../../core/theme';
-import { formKeyboardDismissMode } from '../../../core/ui/keyboard';
+import { adjustsKeyboardInsets, formKeyboardDismissMode } from '../../../core/ui/keyboard';
+import { KeyboardFrame } from '../../../core/ui/KeyboardFrame';
 import { FormatError } from '../../../core/api/FormatError';
 import { ErrorBanner } from '../../../core/ui/ErrorBanner';
 import { SubmitButton } from '../../../core/ui/SubmitButton';
@@ -136,7 +129,7 @@ export function OnboardingForm({ state, options, submit }: OnboardingFormProps) 
 
   const errorText = { color: theme.colors.error };
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardFrame>
       <Form controller={form}>
         {/* The web's screen readers hear the first message through this region; devices are told directly. */}
         {announcement !== null && Platform.OS === 'web' && (
@@ -154,6 +147,7 @@ export function OnboardingForm({ state, options, submit }: OnboardingFormProps) 
             testID="onboarding-form"
             keyboardDismissMode={formKeyboardDismissMode}
             keyboardShouldPersistTaps="handled"
+            automaticallyAdjustKeyboardInsets={adjustsKeyboardInsets}
             contentContainerStyle={[styles.content, columnStyle, { paddingBottom: 24 + insets.bottom }]}
           >
             <StageChoice
@@ -210,7 +204,7 @@ export function OnboardingForm({ state, options, submit }: OnboardingFormProps) 
           </ScrollView>
         </View>
       </Form>
-    </KeyboardAvoidingView>
+    </KeyboardFrame>
   );
 }
 

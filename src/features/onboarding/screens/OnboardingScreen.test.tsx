@@ -1,3 +1,4 @@
+import { HeaderHeightContext } from '@react-navigation/elements';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Container, override } from '../../../core/graph/container';
@@ -12,6 +13,7 @@ import { OnboardingController, type AppStateResolution } from '../holders/Onboar
 import { onboardingControllerProvider } from '../providers';
 import { OnboardingScreen } from './OnboardingScreen';
 import { deferred } from '../../../core/testing/deferred';
+import { expectRoomForKeyboard } from '../../../core/testing/keyboardRoom';
 
 const fullOptions: OnboardingOptions = {
   lifecycleStages: [
@@ -430,4 +432,18 @@ describe('submission', () => {
     expect(byKey('planning-average-cycle')).toHaveDisplayValue('28');
     expect(byKey('consent-health-disclaimer-checkbox')).toBeChecked();
   });
+});
+
+it('keeps the focused field above the keyboard, counted from below the title bar', async () => {
+  const { controller } = setUp();
+  const graph = new Container([override(onboardingControllerProvider, controller)]);
+  await renderWithProviders(
+    <HeaderHeightContext.Provider value={64}>
+      <TestProviders graph={graph}>
+        <OnboardingScreen />
+      </TestProviders>
+    </HeaderHeightContext.Provider>,
+  );
+  await screen.findByTestId('onboarding-form');
+  expectRoomForKeyboard('onboarding-form', 64);
 });

@@ -18,6 +18,7 @@ import {
   planningOptions,
   planningToday,
 } from '../testing/todayFixtures';
+import { expectRoomForKeyboard } from '../../../core/testing/keyboardRoom';
 
 async function showEntry(repository = new FakePlanningRepository()) {
   await renderPlanning(repository, { name: dailyEntry.name });
@@ -272,4 +273,9 @@ describe('the daily entry', () => {
     expect(screen.getByTestId('planning-entry-save')).toBeEnabled();
     expect(within(screen.getByTestId('planning-entry-flow')).getByDisplayValue('Обильные')).toBeOnTheScreen();
   });
+});
+
+it('keeps the focused field, the note among them, above the keyboard', async () => {
+  await showForm();
+  expectRoomForKeyboard('planning-entry-ready', 'some');
 });

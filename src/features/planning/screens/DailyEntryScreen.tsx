@@ -6,6 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useProvided } from '../../../core/graph/GraphContext';
 import { useHolderState } from '../../../core/holder/hooks';
 import { columnStyle, palette } from '../../../core/theme';
+import { adjustsKeyboardInsets } from '../../../core/ui/keyboard';
+import { KeyboardFrame } from '../../../core/ui/KeyboardFrame';
 import { LoadFailureView, LoadingView } from '../../../core/ui/LoadStateViews';
 import { useSnackbars } from '../../../core/ui/Snackbars';
 import { Form, useFormController } from '../../../shared/forms/Form';
@@ -196,7 +198,7 @@ export function DailyEntryScreen() {
   }
   return (
     <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
-      {body}
+      <KeyboardFrame>{body}</KeyboardFrame>
     </SafeAreaView>
   );
 }
@@ -261,6 +263,7 @@ function EntryForm({
         testID="planning-entry-ready"
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets={adjustsKeyboardInsets}
       >
         <Text style={styles.secondary}>Отметьте только те данные, которые хотите сохранить.</Text>
         <Text variant="titleMedium" testID="planning-entry-date">{`Дата: ${formatDayMonthYear(date)}`}</Text>

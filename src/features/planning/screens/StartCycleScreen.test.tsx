@@ -7,6 +7,7 @@ import type { CreateCycleResult } from '../data/cycles';
 import { startCycle } from '../pages';
 import { renderPlanning } from '../testing/renderPlanning';
 import { FakePlanningRepository } from '../testing/todayFixtures';
+import { expectRoomForKeyboard } from '../../../core/testing/keyboardRoom';
 
 const deviceToday = () => DateOnly.today();
 const dayAfter = (date: DateOnly) => DateOnly.fromDateTime(new Date(date.year, date.month - 1, date.day + 1));
@@ -98,4 +99,9 @@ describe('starting a cycle', () => {
     );
     expect(screen.getByTestId('planning-start-cycle-save')).toBeEnabled();
   });
+});
+
+it('keeps the focused field above the keyboard', async () => {
+  await showStartCycle();
+  expectRoomForKeyboard('planning-start-cycle-form', 'some');
 });

@@ -8,6 +8,8 @@ import { useProvided } from '../../../core/graph/GraphContext';
 import { useHolderState } from '../../../core/holder/hooks';
 import { useClosePage, usePageParams } from '../../../core/navigation/pageHooks';
 import { cardStyle, columnStyle, palette } from '../../../core/theme';
+import { adjustsKeyboardInsets } from '../../../core/ui/keyboard';
+import { KeyboardFrame } from '../../../core/ui/KeyboardFrame';
 import { useSnackbars } from '../../../core/ui/Snackbars';
 import { shortDateText } from '../../../shared/forms/dateText';
 import { Form, useFormController } from '../../../shared/forms/Form';
@@ -81,102 +83,105 @@ export function StartCycleScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
-      <Form controller={form}>
-        <ScrollView
-          testID="planning-start-cycle-form"
-          contentContainerStyle={styles.list}
-          keyboardShouldPersistTaps="handled"
-        >
-          <Text style={styles.secondary}>
-            Укажите первый день менструации и ожидаемую продолжительность. Прогноз рассчитает сервер.
-          </Text>
-          {state.error !== null && (
-            <Card
-              mode="contained"
-              style={[cardStyle, { backgroundColor: theme.colors.errorContainer }]}
-              testID="planning-start-cycle-save-error"
-            >
-              <Card.Content>
-                <Text style={[styles.centred, { color: theme.colors.onErrorContainer }]}>
-                  Не удалось создать цикл. Проверьте данные и попробуйте ещё раз.
-                </Text>
-              </Card.Content>
-            </Card>
-          )}
-          <OutlinedField
-            label="Дата начала цикла"
-            enabled={enabled}
-            leadingIcon="event"
-            testID="planning-start-cycle-date"
+      <KeyboardFrame>
+        <Form controller={form}>
+          <ScrollView
+            testID="planning-start-cycle-form"
+            contentContainerStyle={styles.list}
+            keyboardShouldPersistTaps="handled"
+            automaticallyAdjustKeyboardInsets={adjustsKeyboardInsets}
           >
-            <Text variant="bodyLarge" style={styles.dateValue} testID="planning-start-cycle-date-value">
-              {shortDateText(startDate)}
+            <Text style={styles.secondary}>
+              Укажите первый день менструации и ожидаемую продолжительность. Прогноз рассчитает сервер.
             </Text>
+            {state.error !== null && (
+              <Card
+                mode="contained"
+                style={[cardStyle, { backgroundColor: theme.colors.errorContainer }]}
+                testID="planning-start-cycle-save-error"
+              >
+                <Card.Content>
+                  <Text style={[styles.centred, { color: theme.colors.onErrorContainer }]}>
+                    Не удалось создать цикл. Проверьте данные и попробуйте ещё раз.
+                  </Text>
+                </Card.Content>
+              </Card>
+            )}
+            <OutlinedField
+              label="Дата начала цикла"
+              enabled={enabled}
+              leadingIcon="event"
+              testID="planning-start-cycle-date"
+            >
+              <Text variant="bodyLarge" style={styles.dateValue} testID="planning-start-cycle-date-value">
+                {shortDateText(startDate)}
+              </Text>
+              <Button
+                mode="text"
+                compact
+                disabled={!enabled}
+                onPress={() => setPicking(true)}
+                testID="planning-start-cycle-select-date"
+              >
+                Выбрать дату
+              </Button>
+            </OutlinedField>
+            <PlanningTextField
+              testID="planning-start-cycle-length"
+              label="Ожидаемая продолжительность менструации"
+              placeholder="От 1 до 15 дней"
+              icon="water-drop"
+              suffix="дн."
+              value={length}
+              onChangeText={setLength}
+              enabled={enabled}
+              check={checkLength}
+              accept={DIGIT}
+              maxLength={2}
+              keyboardType="number-pad"
+            />
+            <PlanningTextField
+              testID="planning-start-cycle-notes"
+              label="Заметка"
+              placeholder="Необязательно, до 1000 символов"
+              icon="notes"
+              value={notes}
+              onChangeText={setNotes}
+              enabled={enabled}
+              check={checkNotes}
+              maxLength={NOTES_LIMIT}
+              lines={{ min: 3, max: 6 }}
+            />
+            <View style={styles.notice} testID="planning-start-cycle-prediction-notice">
+              <Icon name="info-outline" size={20} color={palette.textSecondary} />
+              <Text variant="bodySmall" style={[styles.secondary, styles.flex]}>
+                Календарные прогнозы рассчитываются сервером, носят информационный характер и не подтверждают
+                овуляцию.
+              </Text>
+            </View>
             <Button
-              mode="text"
-              compact
-              disabled={!enabled}
-              onPress={() => setPicking(true)}
-              testID="planning-start-cycle-select-date"
+              mode="contained"
+              icon={
+                state.isSubmitting
+                  ? () => (
+                      <ActivityIndicator
+                        size={16}
+                        color={theme.colors.onSurfaceDisabled}
+                        testID="planning-start-cycle-saving"
+                      />
+                    )
+                  : materialIcon('check')
+              }
+              onPress={() => void submit()}
+              disabled={state.isSubmitting}
+              testID="planning-start-cycle-save"
+              accessibilityLabel={state.isSubmitting ? 'Создаём цикл…' : 'Начать цикл'}
             >
-              Выбрать дату
+              {state.isSubmitting ? 'Создаём цикл…' : 'Начать цикл'}
             </Button>
-          </OutlinedField>
-          <PlanningTextField
-            testID="planning-start-cycle-length"
-            label="Ожидаемая продолжительность менструации"
-            placeholder="От 1 до 15 дней"
-            icon="water-drop"
-            suffix="дн."
-            value={length}
-            onChangeText={setLength}
-            enabled={enabled}
-            check={checkLength}
-            accept={DIGIT}
-            maxLength={2}
-            keyboardType="number-pad"
-          />
-          <PlanningTextField
-            testID="planning-start-cycle-notes"
-            label="Заметка"
-            placeholder="Необязательно, до 1000 символов"
-            icon="notes"
-            value={notes}
-            onChangeText={setNotes}
-            enabled={enabled}
-            check={checkNotes}
-            maxLength={NOTES_LIMIT}
-            lines={{ min: 3, max: 6 }}
-          />
-          <View style={styles.notice} testID="planning-start-cycle-prediction-notice">
-            <Icon name="info-outline" size={20} color={palette.textSecondary} />
-            <Text variant="bodySmall" style={[styles.secondary, styles.flex]}>
-              Календарные прогнозы рассчитываются сервером, носят информационный характер и не подтверждают
-              овуляцию.
-            </Text>
-          </View>
-          <Button
-            mode="contained"
-            icon={
-              state.isSubmitting
-                ? () => (
-                    <ActivityIndicator
-                      size={16}
-                      color={theme.colors.onSurfaceDisabled}
-                      testID="planning-start-cycle-saving"
-                    />
-                  )
-                : materialIcon('check')
-            }
-            onPress={() => void submit()}
-            disabled={state.isSubmitting}
-            testID="planning-start-cycle-save"
-            accessibilityLabel={state.isSubmitting ? 'Создаём цикл…' : 'Начать цикл'}
-          >
-            {state.isSubmitting ? 'Создаём цикл…' : 'Начать цикл'}
-          </Button>
-        </ScrollView>
-      </Form>
+          </ScrollView>
+        </Form>
+      </KeyboardFrame>
       {picking && (
         <DatePickerDialog
           title="Дата начала цикла"
