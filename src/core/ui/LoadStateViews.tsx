@@ -1,10 +1,13 @@
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { columnStyle, palette } from '../theme';
 import { Icon, materialIcon, type IconName } from './icons';
 import { chooseLoadView, hasFailure, type LoadState } from './loadState';
+
+const LIST_PADDING = 16;
 
 /** The texts a data screen gives its load states. */
 export interface LoadStateTexts {
@@ -103,10 +106,12 @@ export function ContentList({
   children,
 }: ContentListProps) {
   const theme = useTheme();
+  // The last rows scroll clear of the home indicator or the navigation bar.
+  const insets = useSafeAreaInsets();
   return (
     <ScrollView
       testID={testID}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={[styles.list, { paddingBottom: LIST_PADDING + insets.bottom }]}
       // Always scrollable, so a short list can still be pulled down.
       alwaysBounceVertical
       refreshControl={
@@ -188,7 +193,7 @@ const styles = StyleSheet.create({
   note: { marginTop: 8, textAlign: 'center', color: palette.textSecondary },
   retry: { marginTop: 16 },
   empty: { flex: 1 },
-  list: { padding: 16, flexGrow: 1, ...columnStyle },
+  list: { padding: LIST_PADDING, flexGrow: 1, ...columnStyle },
   refreshError: { marginBottom: 16, borderRadius: 16 },
   refreshErrorContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
   refreshErrorText: { flexShrink: 1, textAlign: 'center' },

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useProvided } from '../../../core/graph/GraphContext';
 import { useHolderState, usePageHolder } from '../../../core/holder/hooks';
@@ -28,6 +29,8 @@ export function PregnancyWeekScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
 
+  const insets = useSafeAreaInsets();
+
   switch (state.load.kind) {
     case 'initial':
     case 'loading':
@@ -45,7 +48,11 @@ export function PregnancyWeekScreen() {
       );
     case 'loaded':
       return (
-        <ScrollView testID="pregnancy-week-content" contentContainerStyle={styles.list}>
+        <ScrollView
+          testID="pregnancy-week-content"
+          // The last rows scroll clear of the home indicator or the navigation bar.
+          contentContainerStyle={[styles.list, { paddingBottom: 16 + insets.bottom }]}
+        >
           <WeekContent
             week={state.load.value}
             onPrevious={() => void controller.previous()}
