@@ -15,7 +15,8 @@ export function drawnIcons(element: unknown): { name: IconName | null; size: unk
   const found: { name: IconName | null; size: unknown }[] = [];
   const walk = (node: HostNode | string, size: unknown) => {
     if (typeof node === 'string') return;
-    const inner = node.type === 'RNSVGSvgView' ? node.props.width : size;
+    // The Svg host is RNSVGSvgView on iOS and RNSVGSvgAndroid on Android.
+    const inner = String(node.type).startsWith('RNSVGSvg') ? node.props.width : size;
     if (node.type === 'RNSVGPath') found.push({ name: nameOf(node.props.d), size: inner });
     for (const child of node.children) walk(child, inner);
   };
