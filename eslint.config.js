@@ -13,8 +13,9 @@ const nodeGlobals = {
 
 const features = ['auth', 'onboarding', 'planning', 'pregnancy'];
 
-// The layers: core imports npm packages only; shared imports core; a feature imports core, shared,
-// itself and the app's public face; the app composes everything. See ARCHITECTURE.md.
+// The layers: core imports npm packages only; shared imports core (the form kit also the shared
+// vocabulary, never the reverse); a feature imports core, shared, itself and the app's public face;
+// the app composes everything. See ARCHITECTURE.md.
 const layerZones = [
   {
     target: './src/core',
@@ -22,6 +23,12 @@ const layerZones = [
     message: 'core imports npm packages only.',
   },
   { target: './src/shared', from: ['./src/app', './src/features'], message: 'shared imports core only.' },
+  {
+    target: './src/shared/contract',
+    from: './src/shared',
+    except: ['./contract'],
+    message: 'The shared vocabulary imports core only; the form kit builds on it, never the reverse.',
+  },
   ...features.map((feature) => ({
     target: `./src/features/${feature}`,
     from: './src/features',

@@ -32,10 +32,10 @@ export function readActualOvulationResult(value: unknown): void {
   const o = P.requireObject(value, 'ActualOvulationResult');
   const f = (key: string) => field('ActualOvulationResult', key);
   P.requireNonEmptyString(o.cycleId, f('cycleId'));
-  P.requireDate(o.actualOvulationDate, f('actualOvulationDate'));
+  P.requireCalendarDate(o.actualOvulationDate, f('actualOvulationDate'));
   P.requireEnum(o.ovulationConfirmationSource, OvulationConfirmationSource);
   P.requireBool(o.derivedFromPositiveTest, f('derivedFromPositiveTest'));
-  P.optionalDate(o.positiveOvulationTestDate, f('positiveOvulationTestDate'));
+  P.optionalCalendarDate(o.positiveOvulationTestDate, f('positiveOvulationTestDate'));
 }
 
 export function readConfirmPregnancyResult(value: unknown): void {
@@ -53,7 +53,7 @@ export function readConfirmPregnancyResult(value: unknown): void {
   P.requireEnum(s.status, PregnancyStatus);
   P.requireEnum(s.confirmationSource, PregnancyConfirmationSource);
   for (const key of ['positiveTestDate', 'lastMenstrualPeriodDate', 'estimatedDueDate'])
-    P.optionalDate(s[key], g(key));
+    P.optionalCalendarDate(s[key], g(key));
   P.optionalEnum(s.dueDateSource, DueDateSource);
   P.optionalNonEmptyString(s.sourceCycleId, g('sourceCycleId'));
   P.optionalEnum(s.sourceCycleStatus, CycleStatus);
@@ -65,7 +65,7 @@ export function readConfirmPregnancyResult(value: unknown): void {
   P.requireEnum(o.lifecycleStage, PlanningLifecycleStage);
   P.requireBool(o.created, f('created'));
   for (const key of ['positiveTestDate', 'lastMenstrualPeriodDate', 'estimatedDueDate'])
-    P.optionalDate(o[key], f(key));
+    P.optionalCalendarDate(o[key], f(key));
   P.optionalEnum(o.dueDateSource, DueDateSource);
   P.optionalNonEmptyString(o.sourceCycleId, f('sourceCycleId'));
   P.optionalEnum(o.sourceCycleStatus, CycleStatus);

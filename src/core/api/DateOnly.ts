@@ -7,7 +7,8 @@ export class RangeFailure extends RangeError {
   override name = 'RangeError';
 }
 
-const PATTERN = /^([0-9]{4})-([0-9]{2})-([0-9]{2})$/;
+/** The text form's pattern alone: four, two and two ASCII digits joined by hyphens. */
+export const DATE_PATTERN = /^([0-9]{4})-([0-9]{2})-([0-9]{2})$/;
 
 function isLeapYear(year: number): boolean {
   return year % 400 === 0 || (year % 4 === 0 && year % 100 !== 0);
@@ -53,7 +54,7 @@ export class DateOnly {
   }
 
   static parse(text: string): DateOnly {
-    const match = PATTERN.exec(text);
+    const match = DATE_PATTERN.exec(text);
     if (match === null)
       throw new FormatError(`DateOnly must use the exact YYYY-MM-DD format: ${valueText(text)}`);
     try {

@@ -2,13 +2,13 @@ import { FormatError } from './FormatError';
 import {
   enumType,
   isIsoDateTime,
-  optionalDate,
+  optionalCalendarDate,
   optionalInt,
   optionalNonEmptyString,
   requireArray,
   requireBool,
-  requireDate,
-  requireDateText,
+  requireCalendarDate,
+  requireDatePattern,
   requireDateTime,
   requireEnum,
   requireFiniteNumber,
@@ -39,8 +39,8 @@ describe('required readers', () => {
     ['finite number', requireFiniteNumber, 36, 36],
     ['array', requireArray, [1, 'a'], [1, 'a']],
     ['string list, empty', requireStringList, [], []],
-    ['planning date', requireDate, '2024-02-29', '2024-02-29'],
-    ['pregnancy date text without calendar check', requireDateText, '2023-02-30', '2023-02-30'],
+    ['planning date', requireCalendarDate, '2024-02-29', '2024-02-29'],
+    ['pregnancy date text without calendar check', requireDatePattern, '2023-02-30', '2023-02-30'],
   ])('%s accepts its shape', (_name, read, value, expected) => {
     expect(read(value, 'M.f')).toEqual(expected);
   });
@@ -65,12 +65,12 @@ describe('required readers', () => {
     ['string list from string', requireStringList, 'a', 'M.f must be an array'],
     ['string list with ""', requireStringList, ['a', ''], 'M.f must contain non-empty strings'],
     ['string list with 1', requireStringList, [1], 'M.f must contain non-empty strings'],
-    ['planning date from ""', requireDate, '', 'M.f must be a non-empty string'],
-    ['planning date 2023-02-29', requireDate, '2023-02-29', 'M.f must be a valid YYYY-MM-DD date'],
-    ['planning date 2023-2-28', requireDate, '2023-2-28', 'M.f must be a valid YYYY-MM-DD date'],
-    ['date text 2023-2-28', requireDateText, '2023-2-28', 'M.f must use YYYY-MM-DD format'],
-    ['date text with trailing text', requireDateText, '2024-01-01junk', 'M.f must use YYYY-MM-DD format'],
-    ['date text from number', requireDateText, 20230228, 'M.f must be a string'],
+    ['planning date from ""', requireCalendarDate, '', 'M.f must be a non-empty string'],
+    ['planning date 2023-02-29', requireCalendarDate, '2023-02-29', 'M.f must be a valid YYYY-MM-DD date'],
+    ['planning date 2023-2-28', requireCalendarDate, '2023-2-28', 'M.f must be a valid YYYY-MM-DD date'],
+    ['date text 2023-2-28', requireDatePattern, '2023-2-28', 'M.f must use YYYY-MM-DD format'],
+    ['date text with trailing text', requireDatePattern, '2024-01-01junk', 'M.f must use YYYY-MM-DD format'],
+    ['date text from number', requireDatePattern, 20230228, 'M.f must be a string'],
     ['date-time from number', requireDateTime, 1, 'M.f must be a string'],
     ['date-time loose', requireDateTime, 'March 1, 2024', 'M.f must be an ISO-8601 date-time'],
   ])('%s fails', (_name, read, value, message) => fails(read, value, message));
@@ -80,7 +80,7 @@ describe('optional readers', () => {
   it.each<[string, Reader]>([
     ['string', optionalNonEmptyString],
     ['int', optionalInt],
-    ['date', optionalDate],
+    ['date', optionalCalendarDate],
   ])('%s gives null for absent and null alike, and checks present values', (_name, read) => {
     expect(read(undefined, 'M.f')).toBeNull();
     expect(read(null, 'M.f')).toBeNull();

@@ -1,4 +1,4 @@
-import { DateOnly } from './DateOnly';
+import { DATE_PATTERN, DateOnly } from './DateOnly';
 import { FormatError } from './FormatError';
 import { valueText } from './valueText';
 
@@ -122,8 +122,19 @@ export function requireStringList(value: unknown, path: string): readonly string
   return items as string[];
 }
 
+/** Whether a value is the YYYY-MM-DD text of a real calendar date (2023-02-29 is not). */
+export function isCalendarDate(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  try {
+    DateOnly.parse(value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** A real calendar date; returns its canonical YYYY-MM-DD text. */
-export function requireDate(value: unknown, path: string): string {
+export function requireCalendarDate(value: unknown, path: string): string {
   const text = requireNonEmptyString(value, path);
   try {
     return DateOnly.parse(text).toString();
@@ -132,7 +143,7 @@ export function requireDate(value: unknown, path: string): string {
     throw error;
   }
 }
-export const optionalDate = optional(requireDate);
+export const optionalCalendarDate = optional(requireCalendarDate);
 
 export const PlanningJsonReaders = {
   requireObject,
@@ -146,8 +157,8 @@ export const PlanningJsonReaders = {
   optionalFiniteNumber,
   requireArray,
   requireStringList,
-  requireDate,
-  optionalDate,
+  requireCalendarDate,
+  optionalCalendarDate,
   requireEnum,
   optionalEnum,
 } as const;
@@ -168,15 +179,13 @@ export function requireObjectList<T>(
   return requireArray(value, path).map(readItem);
 }
 
-const DATE_TEXT = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/;
-
 /** The pattern only: 2024-02-30 passes, the service owns the calendar. */
-export function requireDateText(value: unknown, path: string): string {
+export function requireDatePattern(value: unknown, path: string): string {
   const text = requireString(value, path);
-  if (!DATE_TEXT.test(text)) throw new FormatError(`${path} must use YYYY-MM-DD format`);
+  if (!DATE_PATTERN.test(text)) throw new FormatError(`${path} must use YYYY-MM-DD format`);
   return text;
 }
-export const optionalDateText = optional(requireDateText);
+export const optionalDatePattern = optional(requireDatePattern);
 
 export function requireDateTime(value: unknown, path: string): string {
   const text = requireString(value, path);
@@ -219,8 +228,8 @@ export const PregnancyJsonReaders = {
   requireFiniteNumber,
   optionalFiniteNumber,
   requireObjectList,
-  requireDateText,
-  optionalDateText,
+  requireDatePattern,
+  optionalDatePattern,
   requireDateTime,
   requireEnum,
   optionalEnum,

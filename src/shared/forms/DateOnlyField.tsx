@@ -3,7 +3,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 
 import type { DateOnly } from '../../core/api/DateOnly';
 import { materialIcon } from '../../core/ui/icons';
-import { shortDateText } from './dateText';
+import { shortDateText } from '../contract/dateText';
 import { OutlinedField } from './OutlinedField';
 
 const clearIcon = materialIcon('clear');

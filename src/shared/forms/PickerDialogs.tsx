@@ -2,7 +2,7 @@ import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
 import { DateOnly } from '../../core/api/DateOnly';
 import { APP_LOCALE, registerLocale } from '../../core/locale';
-import type { TimeOfDay } from './dateText';
+import type { TimeOfDay } from '../contract/dateText';
 
 registerLocale();
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Button } from 'react-native-paper';
 
 import { DateOnly } from '../../core/api/DateOnly';
-import type { TimeOfDay } from './dateText';
+import type { TimeOfDay } from '../contract/dateText';
 import { DateOnlyField } from './DateOnlyField';
 import { Form, useFormController } from './Form';
 import { OptionalDateField, OptionalTimeField, RequiredDateField } from './PickerFields';

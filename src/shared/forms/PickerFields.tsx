@@ -4,7 +4,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 
 import { DateOnly } from '../../core/api/DateOnly';
 import { materialIcon } from '../../core/ui/icons';
-import { localizedDateText, timeText, type TimeOfDay } from './dateText';
+import { localizedDateText, timeText, type TimeOfDay } from '../contract/dateText';
 import { useFormField } from './Form';
 import { OutlinedField } from './OutlinedField';
 import { DatePickerDialog, FIRST_SELECTABLE_DATE, LAST_FUTURE_DATE, TimePickerDialog } from './PickerDialogs';

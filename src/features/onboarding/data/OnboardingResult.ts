@@ -1,6 +1,5 @@
-import { DateOnly } from '../../../core/api/DateOnly';
 import { FormatError } from '../../../core/api/FormatError';
-import { isIsoDateTime } from '../../../core/api/readers';
+import { isCalendarDate, isIsoDateTime } from '../../../core/api/readers';
 import { isAbsent, isNonEmptyString, isPlainObject, type JsonObject } from '../../../core/api/readers';
 import { LifecycleStage } from './OnboardingStatus';
 import { ChildSex, CycleRegularity, FeedingType, OnboardingHomeRoute } from './OnboardingModels';
@@ -8,16 +7,6 @@ import { ChildSex, CycleRegularity, FeedingType, OnboardingHomeRoute } from './O
 /** What the client keeps of the PUT "onboarding" answer; the rest is checked and dropped. */
 export interface OnboardingResult {
   readonly homeRoute: OnboardingHomeRoute;
-}
-
-/** "YYYY-MM-DD" that is a real calendar date and is written back unchanged. */
-function isStrictDate(value: unknown): boolean {
-  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
-  try {
-    return DateOnly.parse(value).toString() === value;
-  } catch {
-    return false;
-  }
 }
 
 /** The checks of one stage-data table, all failing with that table's message. */
@@ -47,13 +36,13 @@ class StageDataRules {
   optionalDates(...keys: string[]): this {
     for (const key of keys) {
       const value = this.data[key];
-      if (!isAbsent(value) && !isStrictDate(value)) this.fail();
+      if (!isAbsent(value) && !isCalendarDate(value)) this.fail();
     }
     return this;
   }
 
   requiredDate(key: string): this {
-    if (!isStrictDate(this.data[key])) this.fail();
+    if (!isCalendarDate(this.data[key])) this.fail();
     return this;
   }
 
@@ -144,7 +133,7 @@ function readProfileStage(value: unknown): LifecycleStage {
   if (!(value.lastName === undefined || value.lastName === null || typeof value.lastName === 'string')) {
     throw invalid();
   }
-  if (!isAbsent(value.birthDate) && !isStrictDate(value.birthDate)) throw invalid();
+  if (!isAbsent(value.birthDate) && !isCalendarDate(value.birthDate)) throw invalid();
   if (!isNonEmptyString(value.timezone) || !isNonEmptyString(value.locale)) throw invalid();
   if (!isNonEmptyString(value.lifecycleStage)) throw invalid();
   return LifecycleStage.read(value.lifecycleStage);

@@ -1,12 +1,9 @@
 import { FormatError } from '../../../core/api/FormatError';
 import { isAbsent, isPlainObject, enumType } from '../../../core/api/readers';
+import { LIFECYCLE_STAGES } from '../../../shared/contract/lifecycleStage';
 
 /** The user's stage as the service names it. */
-export const LifecycleStage = enumType(
-  'LifecycleStage',
-  { planning: 'PLANNING', pregnant: 'PREGNANT', postpartum: 'POSTPARTUM', parenting: 'PARENTING' },
-  'Unknown lifecycle stage',
-);
+export const LifecycleStage = enumType('LifecycleStage', LIFECYCLE_STAGES, 'Unknown lifecycle stage');
 export type LifecycleStage = (typeof LifecycleStage.members)[number];
 
 export interface OnboardingStatus {

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { timeText, type TimeOfDay } from '../../../shared/forms/dateText';
+import { timeText, type TimeOfDay } from '../../../shared/contract/dateText';
 import { useFormField } from '../../../shared/forms/Form';
 import { OptionalDateField, OptionalTimeField, RequiredDateField } from '../../../shared/forms/PickerFields';
 import type { ChildSex, CycleRegularity, FeedingType } from '../data/OnboardingModels';

@@ -1,6 +1,6 @@
 import type { DateOnly } from '../../../core/api/DateOnly';
 import { APP_LOCALE, APP_TIME_ZONE } from '../../../core/locale';
-import type { TimeOfDay } from '../../../shared/forms/dateText';
+import type { TimeOfDay } from '../../../shared/contract/dateText';
 import type {
   ChildSex,
   CycleRegularity,

@@ -6,7 +6,7 @@ import {
   optionalFiniteNumber,
   optionalNonEmptyString,
   requireBool,
-  requireDate,
+  requireCalendarDate,
   requireNonEmptyString,
   requireObject,
   requireStringList,
@@ -19,11 +19,8 @@ import {
   OvulationTestResult,
 } from './vocabulary';
 
-/** One day's observations within a cycle, as today's state, a save's answer and a cycle's details carry it. */
-export interface CycleDetailEntry {
-  readonly id: string;
-  /** YYYY-MM-DD. */
-  readonly entryDate: string;
+/** One day's observations: what a day's record holds and what the daily entry form saves. */
+export interface DayObservations {
   readonly menstrualFlow: MenstrualFlow | null;
   readonly menstruationStarted: boolean;
   readonly menstruationEnded: boolean;
@@ -37,6 +34,30 @@ export interface CycleDetailEntry {
   readonly intimacyOccurred: boolean | null;
   readonly intimacyProtection: IntimacyProtection | null;
   readonly notes: string | null;
+}
+
+/** One day's observations within a cycle, as today's state, a save's answer and a cycle's details carry it. */
+export interface CycleDetailEntry extends DayObservations {
+  readonly id: string;
+  /** YYYY-MM-DD. */
+  readonly entryDate: string;
+}
+
+/** At least one observation is recorded; a note counts whatever it holds. */
+export function hasObservations(day: DayObservations): boolean {
+  return (
+    day.menstrualFlow !== null ||
+    day.menstruationStarted ||
+    day.menstruationEnded ||
+    day.symptoms.length > 0 ||
+    day.moodCodes.length > 0 ||
+    day.basalTemperatureCelsius !== null ||
+    day.ovulationTestResult !== null ||
+    day.cervicalMucus !== null ||
+    day.intimacyOccurred !== null ||
+    day.intimacyProtection !== null ||
+    day.notes !== null
+  );
 }
 
 /** The path each payload reads the record under. */
@@ -58,7 +79,7 @@ export function readCycleDetailEntry(value: unknown, reading: CycleDetailEntryRe
   }
   return {
     id: requireNonEmptyString(json.id, field(p, 'id')),
-    entryDate: requireDate(json.entryDate, field(p, 'entryDate')),
+    entryDate: requireCalendarDate(json.entryDate, field(p, 'entryDate')),
     menstrualFlow: optionalEnum(json.menstrualFlow, MenstrualFlow),
     menstruationStarted: requireBool(json.menstruationStarted, field(p, 'menstruationStarted')),
     menstruationEnded: requireBool(json.menstruationEnded, field(p, 'menstruationEnded')),

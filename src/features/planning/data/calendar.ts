@@ -8,7 +8,7 @@ import {
   optionalNonEmptyString,
   requireArray,
   requireBool,
-  requireDate,
+  requireCalendarDate,
   requireInt,
   requireNonEmptyString,
   requireObject,
@@ -46,7 +46,7 @@ const CALENDAR = 'PlanningCalendar';
 
 export function readPlanningCalendarDay(value: unknown): PlanningCalendarDay {
   const json = requireObject(value, DAY);
-  const date = requireDate(json.date, field(DAY, 'date'));
+  const date = requireCalendarDate(json.date, field(DAY, 'date'));
   optionalNonEmptyString(json.cycleId, field(DAY, 'cycleId'));
   return Object.freeze({
     date,
@@ -67,8 +67,8 @@ export function readPlanningCalendarDay(value: unknown): PlanningCalendarDay {
 
 export function readPlanningCalendar(value: unknown): PlanningCalendar {
   const json = requireObject(value, CALENDAR);
-  const from = requireDate(json.from, field(CALENDAR, 'from'));
-  const to = requireDate(json.to, field(CALENDAR, 'to'));
+  const from = requireCalendarDate(json.from, field(CALENDAR, 'from'));
+  const to = requireCalendarDate(json.to, field(CALENDAR, 'to'));
   // Checked for its type only: the days are shown as sent.
   requireInt(json.daysCount, field(CALENDAR, 'daysCount'));
   const days = requireArray(json.days, field(CALENDAR, 'days')).map(readPlanningCalendarDay);
@@ -176,9 +176,3 @@ const MONTHS = [
 
 /** The Russian month-and-year title, "март 2025 г.", the same on every platform. */
 export const monthTitle = (month: DateOnly): string => `${MONTHS[month.month - 1]} ${month.year} г.`;
-
-const pad2 = (value: number) => String(value).padStart(2, '0');
-
-/** DD.MM.YYYY of a date. */
-export const dayMonthYear = (date: DateOnly): string =>
-  `${pad2(date.day)}.${pad2(date.month)}.${String(date.year).padStart(4, '0')}`;

@@ -6,7 +6,7 @@ import {
   readConfirmPregnancyResult,
   type PregnancyConfirmationRequest,
 } from './confirmation';
-import { PregnancyConfirmationSource } from './pregnancyVocabulary';
+import { PregnancyConfirmationSource } from '../../../shared/contract/pregnancy';
 
 const request = (extra: Partial<PregnancyConfirmationRequest> = {}): PregnancyConfirmationRequest => ({
   confirmationSource: 'homeTest',

@@ -1,8 +1,9 @@
 import { DateOnly } from '../../../core/api/DateOnly';
 import type { JsonBody } from '../../../core/api/httpClient';
 import {
+  enumType,
   field,
-  optionalDate,
+  optionalCalendarDate,
   optionalEnum,
   optionalNonEmptyString,
   requireBool,
@@ -11,13 +12,17 @@ import {
   requireObject,
 } from '../../../core/api/readers';
 import { StateError } from '../../../core/errors';
+import { LIFECYCLE_STAGES } from '../../../shared/contract/lifecycleStage';
 import {
   DueDateSource,
-  PlanningLifecycleStage,
   PregnancyConfirmationSource,
   PregnancyStatus,
-} from './pregnancyVocabulary';
+} from '../../../shared/contract/pregnancy';
 import { CycleStatus } from './vocabulary';
+
+/** The stages of a confirmation's transition, as its answer names them in its failures. */
+export const PlanningLifecycleStage = enumType('PlanningLifecycleStage', LIFECYCLE_STAGES);
+export type PlanningLifecycleStage = (typeof PlanningLifecycleStage.members)[number];
 
 /** A pregnancy confirmed from a cycle, with the dates the user knows. */
 export interface PregnancyConfirmationRequest {
@@ -114,9 +119,9 @@ export function readConfirmedPregnancySummary(value: unknown): ConfirmedPregnanc
     id: requireNonEmptyString(json.id, f('id')),
     status: requireEnum(json.status, PregnancyStatus),
     confirmationSource: requireEnum(json.confirmationSource, PregnancyConfirmationSource),
-    positiveTestDate: optionalDate(json.positiveTestDate, f('positiveTestDate')),
-    lastMenstrualPeriodDate: optionalDate(json.lastMenstrualPeriodDate, f('lastMenstrualPeriodDate')),
-    estimatedDueDate: optionalDate(json.estimatedDueDate, f('estimatedDueDate')),
+    positiveTestDate: optionalCalendarDate(json.positiveTestDate, f('positiveTestDate')),
+    lastMenstrualPeriodDate: optionalCalendarDate(json.lastMenstrualPeriodDate, f('lastMenstrualPeriodDate')),
+    estimatedDueDate: optionalCalendarDate(json.estimatedDueDate, f('estimatedDueDate')),
     dueDateSource: optionalEnum(json.dueDateSource, DueDateSource),
     sourceCycleId: optionalNonEmptyString(json.sourceCycleId, f('sourceCycleId')),
     sourceCycleStatus: optionalEnum(json.sourceCycleStatus, CycleStatus),
@@ -142,9 +147,9 @@ export function readConfirmPregnancyResult(value: unknown): ConfirmPregnancyResu
     confirmationSource: requireEnum(json.confirmationSource, PregnancyConfirmationSource),
     lifecycleStage: requireEnum(json.lifecycleStage, PlanningLifecycleStage),
     created: requireBool(json.created, f('created')),
-    positiveTestDate: optionalDate(json.positiveTestDate, f('positiveTestDate')),
-    lastMenstrualPeriodDate: optionalDate(json.lastMenstrualPeriodDate, f('lastMenstrualPeriodDate')),
-    estimatedDueDate: optionalDate(json.estimatedDueDate, f('estimatedDueDate')),
+    positiveTestDate: optionalCalendarDate(json.positiveTestDate, f('positiveTestDate')),
+    lastMenstrualPeriodDate: optionalCalendarDate(json.lastMenstrualPeriodDate, f('lastMenstrualPeriodDate')),
+    estimatedDueDate: optionalCalendarDate(json.estimatedDueDate, f('estimatedDueDate')),
     dueDateSource: optionalEnum(json.dueDateSource, DueDateSource),
     sourceCycleId: optionalNonEmptyString(json.sourceCycleId, f('sourceCycleId')),
     sourceCycleStatus: optionalEnum(json.sourceCycleStatus, CycleStatus),

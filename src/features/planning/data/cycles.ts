@@ -2,7 +2,7 @@ import type { JsonBody } from '../../../core/api/httpClient';
 import {
   optionalNonEmptyString,
   requireBool,
-  requireDate,
+  requireCalendarDate,
   requireEnum,
   requireInt,
   requireNonEmptyString,
@@ -60,7 +60,7 @@ function readCreatedCycleEntry(value: unknown): CreatedCycleEntry {
   const json = requireObject(value, 'CreatedCycleEntry');
   return {
     id: requireNonEmptyString(json.id, 'CreatedCycleEntry.id'),
-    entryDate: requireDate(json.entryDate, 'CreatedCycleEntry.entryDate'),
+    entryDate: requireCalendarDate(json.entryDate, 'CreatedCycleEntry.entryDate'),
     menstruationStarted: requireBool(json.menstruationStarted, 'CreatedCycleEntry.menstruationStarted'),
   };
 }
@@ -71,10 +71,13 @@ function readCreatedCycleCalendar(value: unknown): CreatedCycleCalendar {
   return {
     cycleDay: requireInt(json.cycleDay, path('cycleDay')),
     menstruationLengthDays: requireInt(json.menstruationLengthDays, path('menstruationLengthDays')),
-    predictedNextPeriodDate: requireDate(json.predictedNextPeriodDate, path('predictedNextPeriodDate')),
-    predictedOvulationDate: requireDate(json.predictedOvulationDate, path('predictedOvulationDate')),
-    fertileWindowStart: requireDate(json.fertileWindowStart, path('fertileWindowStart')),
-    fertileWindowEnd: requireDate(json.fertileWindowEnd, path('fertileWindowEnd')),
+    predictedNextPeriodDate: requireCalendarDate(
+      json.predictedNextPeriodDate,
+      path('predictedNextPeriodDate'),
+    ),
+    predictedOvulationDate: requireCalendarDate(json.predictedOvulationDate, path('predictedOvulationDate')),
+    fertileWindowStart: requireCalendarDate(json.fertileWindowStart, path('fertileWindowStart')),
+    fertileWindowEnd: requireCalendarDate(json.fertileWindowEnd, path('fertileWindowEnd')),
     calendarPredictionOnly: requireBool(json.calendarPredictionOnly, path('calendarPredictionOnly')),
   };
 }
@@ -85,7 +88,7 @@ export function readCreateCycleResult(value: unknown): CreateCycleResult {
     id: requireNonEmptyString(json.id, 'CreateCycleResult.id'),
     cycleNumber: requireInt(json.cycleNumber, 'CreateCycleResult.cycleNumber'),
     status: requireEnum(json.status, CycleStatus),
-    startDate: requireDate(json.startDate, 'CreateCycleResult.startDate'),
+    startDate: requireCalendarDate(json.startDate, 'CreateCycleResult.startDate'),
     notes: optionalNonEmptyString(json.notes, 'CreateCycleResult.notes'),
     firstEntry: readCreatedCycleEntry(json.firstEntry),
     calendar: readCreatedCycleCalendar(json.calendar),

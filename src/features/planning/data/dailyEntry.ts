@@ -1,21 +1,6 @@
 import type { JsonBody } from '../../../core/api/httpClient';
-import { readCycleDetailEntry, type CycleDetailEntry } from './CycleDetailEntry';
+import { readCycleDetailEntry, type CycleDetailEntry, type DayObservations } from './CycleDetailEntry';
 import { CervicalMucusType, IntimacyProtection, MenstrualFlow, OvulationTestResult } from './vocabulary';
-
-/** The values of the daily entry form when it is saved. */
-export interface DailyEntryFormValues {
-  readonly menstrualFlow: MenstrualFlow | null;
-  readonly menstruationStarted: boolean;
-  readonly menstruationEnded: boolean;
-  readonly symptoms: readonly string[];
-  readonly moodCodes: readonly string[];
-  readonly basalTemperatureCelsius: number | null;
-  readonly ovulationTestResult: OvulationTestResult | null;
-  readonly cervicalMucus: CervicalMucusType | null;
-  readonly intimacyOccurred: boolean | null;
-  readonly intimacyProtection: IntimacyProtection | null;
-  readonly notes: string | null;
-}
 
 /** The keys of a daily entry body, in the order the service is sent them. */
 export const DAILY_ENTRY_KEYS = [
@@ -30,7 +15,7 @@ export const DAILY_ENTRY_KEYS = [
   'intimacyOccurred',
   'intimacyProtection',
   'notes',
-] as const satisfies readonly (keyof DailyEntryFormValues)[];
+] as const satisfies readonly (keyof DayObservations)[];
 
 type DailyEntryKey = (typeof DAILY_ENTRY_KEYS)[number];
 
@@ -39,14 +24,14 @@ type DailyEntryKey = (typeof DAILY_ENTRY_KEYS)[number];
  * is written as null, which clears it on the service.
  */
 export class DailyEntryPatch {
-  private constructor(private readonly fields: Partial<DailyEntryFormValues>) {}
+  private constructor(private readonly fields: Partial<DayObservations>) {}
 
   /** Every field present: the daily entry screen always sends the whole record. */
-  static complete(values: DailyEntryFormValues): DailyEntryPatch {
+  static complete(values: DayObservations): DailyEntryPatch {
     return new DailyEntryPatch({ ...values });
   }
 
-  static of(fields: Partial<DailyEntryFormValues>): DailyEntryPatch {
+  static of(fields: Partial<DayObservations>): DailyEntryPatch {
     return new DailyEntryPatch({ ...fields });
   }
 

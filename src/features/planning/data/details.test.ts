@@ -1,11 +1,6 @@
 import { FormatError } from '../../../core/api/FormatError';
-import {
-  canConfirmPregnancy,
-  cycleDetailsPath,
-  entryHasData,
-  hasPredictionData,
-  readCycleDetails,
-} from './details';
+import { canConfirmPregnancy, cycleDetailsPath, hasPredictionData, readCycleDetails } from './details';
+import { hasObservations } from './CycleDetailEntry';
 
 const entry = (extra: Record<string, unknown> = {}) => ({
   id: 'e1',
@@ -89,7 +84,7 @@ describe('derived rules', () => {
     ['a note', { notes: 'устала' }, true],
   ])('an entry with %s has data: %s', (_name, extra, expected) => {
     const [read] = readCycleDetails(details({ entries: [entry(extra)] })).entries;
-    expect(entryHasData(read)).toBe(expected);
+    expect(hasObservations(read)).toBe(expected);
   });
 
   it.each<[string, Record<string, unknown>, boolean]>([

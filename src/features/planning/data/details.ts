@@ -1,12 +1,12 @@
 import { encodePathSegment } from '../../../core/api/pathSegment';
 import {
   field,
-  optionalDate,
+  optionalCalendarDate,
   optionalEnum,
   optionalInt,
   optionalNonEmptyString,
   requireArray,
-  requireDate,
+  requireCalendarDate,
   requireEnum,
   requireInt,
   requireNonEmptyString,
@@ -44,18 +44,21 @@ export function readCycleDetails(value: unknown): CycleDetails {
   return Object.freeze({
     id: requireNonEmptyString(json.id, f('id')),
     cycleNumber: requireInt(json.cycleNumber, f('cycleNumber')),
-    startDate: requireDate(json.startDate, f('startDate')),
-    endDate: optionalDate(json.endDate, f('endDate')),
+    startDate: requireCalendarDate(json.startDate, f('startDate')),
+    endDate: optionalCalendarDate(json.endDate, f('endDate')),
     status: requireEnum(json.status, CycleStatus),
     lengthDays: requireInt(json.lengthDays, f('lengthDays')),
     menstruationLengthDays: requireInt(json.menstruationLengthDays, f('menstruationLengthDays')),
-    predictedNextPeriodDate: optionalDate(json.predictedNextPeriodDate, f('predictedNextPeriodDate')),
-    predictedOvulationDate: optionalDate(json.predictedOvulationDate, f('predictedOvulationDate')),
-    fertileWindowStart: optionalDate(json.fertileWindowStart, f('fertileWindowStart')),
-    fertileWindowEnd: optionalDate(json.fertileWindowEnd, f('fertileWindowEnd')),
-    actualOvulationDate: optionalDate(json.actualOvulationDate, f('actualOvulationDate')),
+    predictedNextPeriodDate: optionalCalendarDate(json.predictedNextPeriodDate, f('predictedNextPeriodDate')),
+    predictedOvulationDate: optionalCalendarDate(json.predictedOvulationDate, f('predictedOvulationDate')),
+    fertileWindowStart: optionalCalendarDate(json.fertileWindowStart, f('fertileWindowStart')),
+    fertileWindowEnd: optionalCalendarDate(json.fertileWindowEnd, f('fertileWindowEnd')),
+    actualOvulationDate: optionalCalendarDate(json.actualOvulationDate, f('actualOvulationDate')),
     ovulationConfirmationSource: optionalEnum(json.ovulationConfirmationSource, OvulationConfirmationSource),
-    positiveOvulationTestDate: optionalDate(json.positiveOvulationTestDate, f('positiveOvulationTestDate')),
+    positiveOvulationTestDate: optionalCalendarDate(
+      json.positiveOvulationTestDate,
+      f('positiveOvulationTestDate'),
+    ),
     averageCycleLengthAtTime: optionalInt(json.averageCycleLengthAtTime, f('averageCycleLengthAtTime')),
     notes: optionalNonEmptyString(json.notes, f('notes')),
     entries: Object.freeze(
@@ -68,22 +71,6 @@ export function readCycleDetails(value: unknown): CycleDetails {
 
 /** The path of the details of one cycle: the id travels as a single, fully encoded path segment. */
 export const cycleDetailsPath = (cycleId: string): string => `planning/cycles/${encodePathSegment(cycleId)}`;
-
-export function entryHasData(entry: CycleDetailEntry): boolean {
-  return (
-    entry.menstrualFlow !== null ||
-    entry.menstruationStarted ||
-    entry.menstruationEnded ||
-    entry.symptoms.length > 0 ||
-    entry.moodCodes.length > 0 ||
-    entry.basalTemperatureCelsius !== null ||
-    entry.ovulationTestResult !== null ||
-    entry.cervicalMucus !== null ||
-    entry.intimacyOccurred !== null ||
-    entry.intimacyProtection !== null ||
-    entry.notes !== null
-  );
-}
 
 /** Whether the predictions card has any row to show. */
 export function hasPredictionData(details: CycleDetails): boolean {

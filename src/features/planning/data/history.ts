@@ -1,8 +1,8 @@
 import {
   field,
-  optionalDate,
+  optionalCalendarDate,
   requireArray,
-  requireDate,
+  requireCalendarDate,
   requireEnum,
   requireInt,
   requireNonEmptyString,
@@ -44,13 +44,16 @@ export function readCycleHistoryItem(value: unknown): CycleHistoryItem {
   return Object.freeze({
     id: requireNonEmptyString(json.id, field(ITEM, 'id')),
     cycleNumber: requireInt(json.cycleNumber, field(ITEM, 'cycleNumber')),
-    startDate: requireDate(json.startDate, field(ITEM, 'startDate')),
-    endDate: optionalDate(json.endDate, field(ITEM, 'endDate')),
+    startDate: requireCalendarDate(json.startDate, field(ITEM, 'startDate')),
+    endDate: optionalCalendarDate(json.endDate, field(ITEM, 'endDate')),
     status: requireEnum(json.status, CycleStatus),
     lengthDays: requireInt(json.lengthDays, field(ITEM, 'lengthDays')),
     menstruationLengthDays: requireInt(json.menstruationLengthDays, field(ITEM, 'menstruationLengthDays')),
-    predictedOvulationDate: optionalDate(json.predictedOvulationDate, field(ITEM, 'predictedOvulationDate')),
-    actualOvulationDate: optionalDate(json.actualOvulationDate, field(ITEM, 'actualOvulationDate')),
+    predictedOvulationDate: optionalCalendarDate(
+      json.predictedOvulationDate,
+      field(ITEM, 'predictedOvulationDate'),
+    ),
+    actualOvulationDate: optionalCalendarDate(json.actualOvulationDate, field(ITEM, 'actualOvulationDate')),
   });
 }
 

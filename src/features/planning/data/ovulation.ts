@@ -2,9 +2,9 @@ import { encodePathSegment } from '../../../core/api/pathSegment';
 import type { JsonBody } from '../../../core/api/httpClient';
 import {
   field,
-  optionalDate,
+  optionalCalendarDate,
   requireBool,
-  requireDate,
+  requireCalendarDate,
   requireEnum,
   requireNonEmptyString,
   requireObject,
@@ -39,10 +39,13 @@ export function readActualOvulationResult(value: unknown): ActualOvulationResult
   const json = requireObject(value, PATH);
   return Object.freeze({
     cycleId: requireNonEmptyString(json.cycleId, f('cycleId')),
-    actualOvulationDate: requireDate(json.actualOvulationDate, f('actualOvulationDate')),
+    actualOvulationDate: requireCalendarDate(json.actualOvulationDate, f('actualOvulationDate')),
     ovulationConfirmationSource: requireEnum(json.ovulationConfirmationSource, OvulationConfirmationSource),
     derivedFromPositiveTest: requireBool(json.derivedFromPositiveTest, f('derivedFromPositiveTest')),
-    positiveOvulationTestDate: optionalDate(json.positiveOvulationTestDate, f('positiveOvulationTestDate')),
+    positiveOvulationTestDate: optionalCalendarDate(
+      json.positiveOvulationTestDate,
+      f('positiveOvulationTestDate'),
+    ),
   });
 }
 

@@ -1,6 +1,6 @@
 import { createCycleRequestJson, readCreateCycleResult } from './cycles';
 import { DailyEntryPatch, DAILY_ENTRY_KEYS } from './dailyEntry';
-import { formatDayMonthYear, parseTemperature, temperatureFieldText, temperatureText } from './format';
+import { parseTemperature, temperatureFieldText, temperatureText } from './format';
 import { createCycleResultJson, EMPTY_ENTRY } from '../testing/todayFixtures';
 
 describe('DailyEntryPatch', () => {
@@ -79,14 +79,6 @@ describe('CreateCycleResult', () => {
 });
 
 describe('planning texts', () => {
-  it.each([
-    ['2024-05-09', '09.05.2024'],
-    ['2024-05', '2024-05'],
-    ['a-b-c', 'c.b.a'],
-  ])('formats %p as %p', (text, shown) => {
-    expect(formatDayMonthYear(text)).toBe(shown);
-  });
-
   it.each([
     [36.66, '36.7 °C'],
     [37, '37.0 °C'],

@@ -1,11 +1,11 @@
 import { FormatError } from '../../../core/api/FormatError';
 import { valueText } from '../../../core/api/valueText';
 import {
-  optionalDate,
+  optionalCalendarDate,
   optionalInt,
   optionalNonEmptyString,
   requireBool,
-  requireDate,
+  requireCalendarDate,
   requireEnum,
   requireInt,
   requireNonEmptyString,
@@ -60,16 +60,19 @@ export function predictionHasDates(prediction: PlanningPrediction): boolean {
 export function readPlanningPrediction(value: unknown): PlanningPrediction {
   const json = requireObject(value, 'PlanningPrediction');
   return {
-    predictedNextPeriodDate: optionalDate(
+    predictedNextPeriodDate: optionalCalendarDate(
       json.predictedNextPeriodDate,
       'PlanningPrediction.predictedNextPeriodDate',
     ),
-    predictedOvulationDate: optionalDate(
+    predictedOvulationDate: optionalCalendarDate(
       json.predictedOvulationDate,
       'PlanningPrediction.predictedOvulationDate',
     ),
-    fertileWindowStart: optionalDate(json.fertileWindowStart, 'PlanningPrediction.fertileWindowStart'),
-    fertileWindowEnd: optionalDate(json.fertileWindowEnd, 'PlanningPrediction.fertileWindowEnd'),
+    fertileWindowStart: optionalCalendarDate(
+      json.fertileWindowStart,
+      'PlanningPrediction.fertileWindowStart',
+    ),
+    fertileWindowEnd: optionalCalendarDate(json.fertileWindowEnd, 'PlanningPrediction.fertileWindowEnd'),
     confidence: requireEnum(json.confidence, PredictionConfidence),
     regularity: requireEnum(json.regularity, PredictionRegularity),
     confidenceReason: requireNonEmptyString(json.confidenceReason, 'PlanningPrediction.confidenceReason'),
@@ -87,7 +90,7 @@ export function readPlanningActiveCycle(value: unknown): PlanningActiveCycle {
     id: requireNonEmptyString(json.id, 'PlanningActiveCycle.id'),
     cycleNumber: requireInt(json.cycleNumber, 'PlanningActiveCycle.cycleNumber'),
     status: requireEnum(json.status, CycleStatus),
-    startDate: requireDate(json.startDate, 'PlanningActiveCycle.startDate'),
+    startDate: requireCalendarDate(json.startDate, 'PlanningActiveCycle.startDate'),
     cycleDay: requireInt(json.cycleDay, 'PlanningActiveCycle.cycleDay'),
     prediction: readPlanningPrediction(json.prediction),
     averageCycleLengthAtTime: optionalInt(
@@ -114,7 +117,7 @@ export function readPlanningToday(value: unknown): PlanningToday {
     }
     suggestsStartCycle = true;
   }
-  const date = requireDate(json.date, 'PlanningToday.date');
+  const date = requireCalendarDate(json.date, 'PlanningToday.date');
   const disclaimer = requireNonEmptyString(json.disclaimer, 'PlanningToday.disclaimer');
   const activeCycle =
     rawActiveCycle === null || rawActiveCycle === undefined ? null : readPlanningActiveCycle(rawActiveCycle);

@@ -4,35 +4,10 @@ import {
   requireArray,
   requireNonEmptyString,
   requireObject,
-  type EnumType,
 } from '../../../core/api/readers';
+import { labelledEnum } from '../../../shared/contract/labelledEnum';
 
-/**
- * A planning enumeration: members in the order choice lists show them, each with the wire value the
- * service exchanges and, for the enumerations a screen shows, its Russian label.
- */
-export interface PlanningEnum<M extends string> extends EnumType<M> {
-  /** The label shown on screen. */
-  label(member: M): string;
-  /** "CycleStatus.active": the form used in logs and failure texts. */
-  text(member: M): string;
-}
-
-function planningEnum<const T extends Readonly<Record<string, readonly [wire: string, label: string]>>>(
-  name: string,
-  members: T,
-): PlanningEnum<Extract<keyof T, string>> {
-  type M = Extract<keyof T, string>;
-  const wires = Object.fromEntries(Object.entries(members).map(([member, [wire]]) => [member, wire]));
-  const type = enumType(name, wires) as unknown as EnumType<M>;
-  return {
-    ...type,
-    label: (member: M) => members[member][1],
-    text: (member: M) => `${name}.${member}`,
-  };
-}
-
-export const MenstrualFlow = planningEnum('MenstrualFlow', {
+export const MenstrualFlow = labelledEnum('MenstrualFlow', {
   spotting: ['SPOTTING', 'Мажущие выделения'],
   light: ['LIGHT', 'Слабые'],
   medium: ['MEDIUM', 'Умеренные'],
@@ -40,7 +15,7 @@ export const MenstrualFlow = planningEnum('MenstrualFlow', {
 });
 export type MenstrualFlow = (typeof MenstrualFlow.members)[number];
 
-export const OvulationTestResult = planningEnum('OvulationTestResult', {
+export const OvulationTestResult = labelledEnum('OvulationTestResult', {
   notTaken: ['NOT_TAKEN', 'Тест не выполнялся'],
   negative: ['NEGATIVE', 'Отрицательный тест'],
   positive: ['POSITIVE', 'Положительный тест'],
@@ -48,7 +23,7 @@ export const OvulationTestResult = planningEnum('OvulationTestResult', {
 });
 export type OvulationTestResult = (typeof OvulationTestResult.members)[number];
 
-export const CervicalMucusType = planningEnum('CervicalMucusType', {
+export const CervicalMucusType = labelledEnum('CervicalMucusType', {
   none: ['NONE', 'Нет данных'],
   dry: ['DRY', 'Сухо'],
   sticky: ['STICKY', 'Липкая'],
@@ -59,7 +34,7 @@ export const CervicalMucusType = planningEnum('CervicalMucusType', {
 });
 export type CervicalMucusType = (typeof CervicalMucusType.members)[number];
 
-export const IntimacyProtection = planningEnum('IntimacyProtection', {
+export const IntimacyProtection = labelledEnum('IntimacyProtection', {
   none: ['NONE', 'Без защиты'],
   barrier: ['BARRIER', 'Барьерная защита'],
   other: ['OTHER', 'Другой способ'],
@@ -67,7 +42,7 @@ export const IntimacyProtection = planningEnum('IntimacyProtection', {
 });
 export type IntimacyProtection = (typeof IntimacyProtection.members)[number];
 
-export const CycleStatus = planningEnum('CycleStatus', {
+export const CycleStatus = labelledEnum('CycleStatus', {
   active: ['ACTIVE', 'Активный цикл'],
   completed: ['COMPLETED', 'Завершённый цикл'],
   pregnancyConfirmed: ['PREGNANCY_CONFIRMED', 'Беременность подтверждена'],
@@ -75,7 +50,7 @@ export const CycleStatus = planningEnum('CycleStatus', {
 });
 export type CycleStatus = (typeof CycleStatus.members)[number];
 
-export const OvulationConfirmationSource = planningEnum('OvulationConfirmationSource', {
+export const OvulationConfirmationSource = labelledEnum('OvulationConfirmationSource', {
   userConfirmation: ['USER_CONFIRMATION', 'Подтверждено пользователем'],
   doctor: ['DOCTOR', 'Подтверждено врачом'],
   ultrasound: ['ULTRASOUND', 'По данным УЗИ'],
@@ -83,14 +58,14 @@ export const OvulationConfirmationSource = planningEnum('OvulationConfirmationSo
 });
 export type OvulationConfirmationSource = (typeof OvulationConfirmationSource.members)[number];
 
-export const PredictionConfidence = planningEnum('PredictionConfidence', {
+export const PredictionConfidence = labelledEnum('PredictionConfidence', {
   low: ['LOW', 'Низкая точность прогноза'],
   medium: ['MEDIUM', 'Средняя точность прогноза'],
   high: ['HIGH', 'Повышенная точность прогноза'],
 });
 export type PredictionConfidence = (typeof PredictionConfidence.members)[number];
 
-export const PredictionRegularity = planningEnum('PredictionRegularity', {
+export const PredictionRegularity = labelledEnum('PredictionRegularity', {
   insufficientData: ['INSUFFICIENT_DATA', 'Недостаточно данных'],
   regular: ['REGULAR', 'Стабильная продолжительность циклов'],
   variable: ['VARIABLE', 'Продолжительность циклов меняется'],
@@ -98,7 +73,7 @@ export const PredictionRegularity = planningEnum('PredictionRegularity', {
 });
 export type PredictionRegularity = (typeof PredictionRegularity.members)[number];
 
-export const StatisticsRegularity = planningEnum('StatisticsRegularity', {
+export const StatisticsRegularity = labelledEnum('StatisticsRegularity', {
   insufficientData: ['INSUFFICIENT_DATA', 'Недостаточно данных'],
   regular: ['REGULAR', 'Стабильная продолжительность циклов'],
   mostlyRegular: ['MOSTLY_REGULAR', 'Умеренная вариативность циклов'],
@@ -106,7 +81,7 @@ export const StatisticsRegularity = planningEnum('StatisticsRegularity', {
 });
 export type StatisticsRegularity = (typeof StatisticsRegularity.members)[number];
 
-export const DataSufficiency = planningEnum('DataSufficiency', {
+export const DataSufficiency = labelledEnum('DataSufficiency', {
   insufficientData: ['INSUFFICIENT_DATA', 'Данных пока недостаточно'],
   limitedData: ['LIMITED_DATA', 'Доступна предварительная статистика'],
   sufficientData: ['SUFFICIENT_DATA', 'Данных достаточно для статистики'],

@@ -7,7 +7,7 @@ import { useHolderState } from '../../../core/holder/hooks';
 import { BottomSheet, useSheetOpenings } from '../../../core/ui/BottomSheet';
 import { materialIcon } from '../../../core/ui/icons';
 import { useSnackbars } from '../../../core/ui/Snackbars';
-import { shortDateText } from '../../../shared/forms/dateText';
+import { shortDateText } from '../../../shared/contract/dateText';
 import { Dropdown } from '../../../shared/forms/FormControls';
 import { OutlinedField } from '../../../shared/forms/OutlinedField';
 import { DatePickerDialog } from '../../../shared/forms/PickerDialogs';

@@ -8,7 +8,6 @@ import { useHolderState } from '../../../core/holder/hooks';
 import { cardStyle, choiceChip, palette, tones } from '../../../core/theme';
 import { ContentList, LoadFailureView, LoadingView } from '../../../core/ui/LoadStateViews';
 import {
-  dayMonthYear,
   dayRecords,
   hasDayDetails,
   hasEntry,
@@ -18,6 +17,7 @@ import {
   type GridCell,
   type PlanningCalendarDay,
 } from '../data/calendar';
+import { formatDayMonthYear } from '../../../shared/contract/dateText';
 import { temperatureText } from '../data/format';
 import { MenstrualFlow, OvulationTestResult, titlesFor, type PlanningOptions } from '../data/vocabulary';
 import { calendarHasData } from '../holders/PlanningCalendarController';
@@ -457,7 +457,7 @@ function SelectedDayCard({
           Данные за выбранный день
         </Text>
         <Text style={styles.gapTop4} testID="planning-calendar-selected-date">
-          {dayMonthYear(date)}
+          {formatDayMonthYear(date.toString())}
         </Text>
         <View style={styles.selectedBody}>
           {day === null ? (

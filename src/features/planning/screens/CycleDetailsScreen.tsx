@@ -8,8 +8,10 @@ import { usePageParams } from '../../../core/navigation/pageHooks';
 import { cardStyle, palette } from '../../../core/theme';
 import { ContentList, LoadFailureView, LoadingView } from '../../../core/ui/LoadStateViews';
 import type { CycleDetailEntry } from '../data/CycleDetailEntry';
-import { canConfirmPregnancy, entryHasData, hasPredictionData, type CycleDetails } from '../data/details';
-import { formatDayMonthYear, temperatureText } from '../data/format';
+import { hasObservations } from '../data/CycleDetailEntry';
+import { canConfirmPregnancy, hasPredictionData, type CycleDetails } from '../data/details';
+import { formatDayMonthYear } from '../../../shared/contract/dateText';
+import { temperatureText } from '../data/format';
 import {
   CervicalMucusType,
   CycleStatus,
@@ -294,7 +296,7 @@ function EntriesSection({
                   {formatDayMonthYear(entry.entryDate)}
                 </Text>
                 <View style={[styles.rows, styles.entryBody]}>
-                  {entryHasData(entry) ? (
+                  {hasObservations(entry) ? (
                     <ValueRows rows={entryRows(entry, options)} />
                   ) : (
                     <Text style={styles.secondary} testID={`planning-cycle-details-entry-empty-${entry.id}`}>

@@ -8,7 +8,7 @@ import { useOpenPage } from '../../../core/navigation/pageHooks';
 import { cardStyle, palette } from '../../../core/theme';
 import { ContentList, LoadFailureView, LoadingView } from '../../../core/ui/LoadStateViews';
 import { Dropdown } from '../../../shared/forms/FormControls';
-import { formatDayMonthYear } from '../data/format';
+import { formatDayMonthYear } from '../../../shared/contract/dateText';
 import { hasNextPage, type CycleHistoryItem } from '../data/history';
 import { CycleStatus } from '../data/vocabulary';
 import { cycleDetails } from '../pages';

@@ -10,16 +10,17 @@ import { adjustsKeyboardInsets } from '../../../core/ui/keyboard';
 import { KeyboardFrame } from '../../../core/ui/KeyboardFrame';
 import { LoadFailureView, LoadingView } from '../../../core/ui/LoadStateViews';
 import { useSnackbars } from '../../../core/ui/Snackbars';
+import type { LabelledEnum } from '../../../shared/contract/labelledEnum';
 import { Form, useFormController } from '../../../shared/forms/Form';
-import type { CycleDetailEntry } from '../data/CycleDetailEntry';
-import { DailyEntryPatch, type DailyEntryFormValues } from '../data/dailyEntry';
-import { formatDayMonthYear, parseTemperature, temperatureFieldText } from '../data/format';
+import { hasObservations, type CycleDetailEntry, type DayObservations } from '../data/CycleDetailEntry';
+import { DailyEntryPatch } from '../data/dailyEntry';
+import { formatDayMonthYear } from '../../../shared/contract/dateText';
+import { parseTemperature, temperatureFieldText } from '../data/format';
 import {
   CervicalMucusType,
   IntimacyProtection,
   MenstrualFlow,
   OvulationTestResult,
-  type PlanningEnum,
   type PlanningOption,
 } from '../data/vocabulary';
 import type { DailyEntryController } from '../holders/DailyEntryController';
@@ -31,17 +32,15 @@ import { ChoiceChip } from './ToneChip';
 
 type Intimacy = 'yes' | 'no';
 
-/** What the form shows; the screen keeps it, so the holder's state never overwrites her edits. */
-export interface DailyEntryForm {
-  readonly menstrualFlow: MenstrualFlow | null;
-  readonly menstruationStarted: boolean;
-  readonly menstruationEnded: boolean;
-  readonly symptoms: readonly string[];
-  readonly moodCodes: readonly string[];
-  readonly ovulationTestResult: OvulationTestResult | null;
-  readonly cervicalMucus: CervicalMucusType | null;
+/**
+ * What the form shows; the screen keeps it, so the holder's state never overwrites her edits. The
+ * temperature and the note are the texts typed, and intimacy is a choice of yes or no.
+ */
+export interface DailyEntryForm extends Omit<
+  DayObservations,
+  'basalTemperatureCelsius' | 'intimacyOccurred' | 'notes'
+> {
   readonly intimacy: Intimacy | null;
-  readonly intimacyProtection: IntimacyProtection | null;
   readonly temperature: string;
   readonly notes: string;
 }
@@ -62,7 +61,7 @@ export function formFromEntry(entry: CycleDetailEntry | null): DailyEntryForm {
   };
 }
 
-export function formValues(form: DailyEntryForm): DailyEntryFormValues {
+export function formValues(form: DailyEntryForm): DayObservations {
   return {
     menstrualFlow: form.menstrualFlow,
     menstruationStarted: form.menstruationStarted,
@@ -78,21 +77,9 @@ export function formValues(form: DailyEntryForm): DailyEntryFormValues {
   };
 }
 
-/** At least one observation is marked; an untouched form sends nothing. */
-export function isFilledIn(values: DailyEntryFormValues): boolean {
-  return (
-    values.menstrualFlow !== null ||
-    values.menstruationStarted ||
-    values.menstruationEnded ||
-    values.symptoms.length > 0 ||
-    values.moodCodes.length > 0 ||
-    values.basalTemperatureCelsius !== null ||
-    values.ovulationTestResult !== null ||
-    values.cervicalMucus !== null ||
-    values.intimacyOccurred !== null ||
-    values.intimacyProtection !== null ||
-    (values.notes ?? '').trim() !== ''
-  );
+/** At least one observation is marked; an untouched form sends nothing, nor one with a blank note alone. */
+export function isFilledIn(values: DayObservations): boolean {
+  return hasObservations({ ...values, notes: (values.notes ?? '').trim() === '' ? null : values.notes });
 }
 
 export function checkTemperature(text: string): string | null {
@@ -106,7 +93,7 @@ const NOTES_LIMIT = 2000;
 const checkNotes = (text: string) =>
   text.trim().length <= NOTES_LIMIT ? null : 'Заметка не должна превышать 2000 символов.';
 
-const itemsOf = <M extends string>(type: PlanningEnum<M>) =>
+const itemsOf = <M extends string>(type: LabelledEnum<M>) =>
   type.members.map((member) => ({ key: member, label: type.label(member) }));
 
 const FLOW_ITEMS = itemsOf(MenstrualFlow);

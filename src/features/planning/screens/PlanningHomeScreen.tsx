@@ -9,7 +9,8 @@ import type { Page } from '../../../core/navigation/pages';
 import { cardStyle, palette, tones } from '../../../core/theme';
 import { ContentList, LoadFailureView, LoadingView } from '../../../core/ui/LoadStateViews';
 import type { CycleDetailEntry } from '../data/CycleDetailEntry';
-import { formatDayMonthYear, temperatureText } from '../data/format';
+import { formatDayMonthYear } from '../../../shared/contract/dateText';
+import { temperatureText } from '../data/format';
 import {
   predictionHasDates,
   type PlanningActiveCycle,

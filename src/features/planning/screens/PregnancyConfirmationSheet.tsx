@@ -10,7 +10,7 @@ import { materialIcon } from '../../../core/ui/icons';
 import { DateOnlyField } from '../../../shared/forms/DateOnlyField';
 import { Dropdown } from '../../../shared/forms/FormControls';
 import { DatePickerDialog, FIRST_SELECTABLE_DATE } from '../../../shared/forms/PickerDialogs';
-import { PregnancyConfirmationSource } from '../data/pregnancyVocabulary';
+import { PregnancyConfirmationSource } from '../../../shared/contract/pregnancy';
 import type { PregnancyConfirmationController } from '../holders/PregnancyConfirmationController';
 import { pregnancyConfirmationControllerProvider } from '../providers';
 import { ErrorCard, Notice, type SheetAction, type SheetActionContext } from './sheetParts';

@@ -11,7 +11,7 @@ import { cardStyle, columnStyle, palette } from '../../../core/theme';
 import { adjustsKeyboardInsets } from '../../../core/ui/keyboard';
 import { KeyboardFrame } from '../../../core/ui/KeyboardFrame';
 import { useSnackbars } from '../../../core/ui/Snackbars';
-import { shortDateText } from '../../../shared/forms/dateText';
+import { shortDateText } from '../../../shared/contract/dateText';
 import { Form, useFormController } from '../../../shared/forms/Form';
 import { OutlinedField } from '../../../shared/forms/OutlinedField';
 import { DatePickerDialog } from '../../../shared/forms/PickerDialogs';

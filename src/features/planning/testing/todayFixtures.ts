@@ -1,6 +1,7 @@
 import type { CreateCycleRequest, CreateCycleResult } from '../data/cycles';
 import { readCreateCycleResult } from '../data/cycles';
-import type { DailyEntryFormValues, DailyEntryPatch, DailyEntryResult } from '../data/dailyEntry';
+import type { DayObservations } from '../data/CycleDetailEntry';
+import type { DailyEntryPatch, DailyEntryResult } from '../data/dailyEntry';
 import { readDailyEntryResult } from '../data/dailyEntry';
 import type { PlanningRepository } from '../data/PlanningRepository';
 import { readPlanningToday, type PlanningToday } from '../data/today';
@@ -30,7 +31,7 @@ export const optionsJson = (overrides: Json = {}): Json => ({
  * A day with nothing recorded, its eleven fields in the order a save sends them: the form's values, and
  * as their wire form too, since nothing in it is a member to translate.
  */
-export const EMPTY_ENTRY: DailyEntryFormValues = {
+export const EMPTY_ENTRY: DayObservations = {
   menstrualFlow: null,
   menstruationStarted: false,
   menstruationEnded: false,

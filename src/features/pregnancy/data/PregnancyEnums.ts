@@ -1,33 +1,8 @@
 import { enumType } from '../../../core/api/readers';
 
-// The pregnancy enumerations; an unknown value fails with a message that names the enumeration and
-// the value, so a new status on the service side shows up plainly in a failed read.
-
-export const PregnancyStatus = enumType('PregnancyStatus', {
-  active: 'ACTIVE',
-  completed: 'COMPLETED',
-  loss: 'LOSS',
-  terminated: 'TERMINATED',
-  archived: 'ARCHIVED',
-});
-export type PregnancyStatus = (typeof PregnancyStatus.members)[number];
-
-export const PregnancyConfirmationSource = enumType('PregnancyConfirmationSource', {
-  homeTest: 'HOME_TEST',
-  bloodTest: 'BLOOD_TEST',
-  doctor: 'DOCTOR',
-  ultrasound: 'ULTRASOUND',
-  userConfirmation: 'USER_CONFIRMATION',
-});
-export type PregnancyConfirmationSource = (typeof PregnancyConfirmationSource.members)[number];
-
-export const PregnancyDueDateSource = enumType('PregnancyDueDateSource', {
-  userEntered: 'USER_ENTERED',
-  lmpCalculation: 'LMP_CALCULATION',
-  ultrasound: 'ULTRASOUND',
-  doctor: 'DOCTOR',
-});
-export type PregnancyDueDateSource = (typeof PregnancyDueDateSource.members)[number];
+// The enumerations only the pregnancy area reads; those the planning area reads too are shared
+// (shared/contract/pregnancy). An unknown value fails with a message that names the enumeration and
+// the value.
 
 export const GestationalAgeCalculationSource = enumType('GestationalAgeCalculationSource', {
   confirmedReference: 'CONFIRMED_REFERENCE',

@@ -1,13 +1,15 @@
 import { FormatError } from '../../../core/api/FormatError';
 import { field, PregnancyJsonReaders as R, type JsonObject } from '../../../core/api/readers';
 import {
+  PregnancyConfirmationSource,
+  PregnancyDueDateSource,
+  PregnancyStatus,
+} from '../../../shared/contract/pregnancy';
+import {
   GestationalAgeCalculationSource,
   GestationalAgeWarning,
   PregnancyAppointmentStatus,
-  PregnancyConfirmationSource,
-  PregnancyDueDateSource,
   PregnancyGlucoseContext,
-  PregnancyStatus,
 } from './PregnancyEnums';
 
 // The pregnancy answers keep only what the screens show; every other field is still read, so an
@@ -133,7 +135,7 @@ export const readGestationalAge = record('GestationalAge', (o, f): GestationalAg
   requireBetween(days, f('days'), 0, 6);
   requireBetween(totalDays, f('totalDays'), 0, 315);
   R.requireEnum(o.calculatedFrom, GestationalAgeCalculationSource);
-  R.requireDateText(o.calculatedAt, f('calculatedAt'));
+  R.requireDatePattern(o.calculatedAt, f('calculatedAt'));
   R.requireBool(o.estimated, f('estimated'));
   R.optionalEnum(o.warning, GestationalAgeWarning);
   return { weeks, days };
@@ -146,9 +148,9 @@ export const readCurrentPregnancy = record('CurrentPregnancy', (o, f): CurrentPr
   R.requireEnum(o.status, PregnancyStatus);
   R.requireEnum(o.confirmationSource, PregnancyConfirmationSource);
   for (const key of ['confirmedAt', 'createdAt', 'updatedAt']) R.requireDateTime(o[key], f(key));
-  R.requireDateText(o.calculatedAt, f('calculatedAt'));
+  R.requireDatePattern(o.calculatedAt, f('calculatedAt'));
   for (const key of ['positiveTestDate', 'lastMenstrualPeriodDate', 'estimatedDueDate']) {
-    R.optionalDateText(o[key], f(key));
+    R.optionalDatePattern(o[key], f(key));
   }
   R.optionalEnum(o.dueDateSource, PregnancyDueDateSource);
   R.optionalString(o.sourceCycleId, f('sourceCycleId'));
@@ -197,7 +199,7 @@ const HOME_LISTS = [
 
 export const readPregnancyHome = record('PregnancyHome', (o, f): PregnancyHome => {
   const pregnancy = readCurrentPregnancy(o.pregnancy);
-  R.requireDateText(o.today, f('today'));
+  R.requireDatePattern(o.today, f('today'));
   for (const key of HOME_LISTS) {
     const itemPath = `${f(key)} item`;
     R.requireObjectList(o[key], f(key), (item) => R.requireObject(item, itemPath));
@@ -211,7 +213,7 @@ export const readPregnancyHome = record('PregnancyHome', (o, f): PregnancyHome =
 const readEstimatedDueDate = record(
   'PregnancySummaryEstimatedDueDate',
   (o, f): PregnancySummaryEstimatedDueDate => {
-    const date = R.optionalDateText(o.date, f('date'));
+    const date = R.optionalDatePattern(o.date, f('date'));
     R.optionalEnum(o.source, PregnancyDueDateSource);
     return { date };
   },
@@ -224,7 +226,7 @@ const readSymptomValue = record('PregnancySummarySymptomValue', (o, f): Pregnanc
 
 const readSymptomEntry = record('PregnancySummarySymptomEntry', (o, f): PregnancySummarySymptomEntry => {
   R.requireString(o.id, f('id'));
-  const entryDate = R.requireDateText(o.entryDate, f('entryDate'));
+  const entryDate = R.requireDatePattern(o.entryDate, f('entryDate'));
   const symptoms = R.requireObjectList(o.symptoms, f('symptoms'), readSymptomValue);
   return { entryDate, symptoms };
 });
@@ -272,7 +274,7 @@ const ULTRASOUND_NUMBERS = [
 
 const readUltrasound = record('PregnancySummaryUltrasound', (o, f): PregnancySummaryUltrasound => {
   R.requireString(o.id, f('id'));
-  const performedAt = R.requireDateText(o.performedAt, f('performedAt'));
+  const performedAt = R.requireDatePattern(o.performedAt, f('performedAt'));
   let fetusCount: number | null = null;
   for (const key of ULTRASOUND_NUMBERS) {
     const value = R.optionalFiniteNumber(o[key], f(key));

@@ -11,7 +11,8 @@ import { PregnancyAppointmentStatus, PregnancyGlucoseContext } from '../data/Pre
 import type { PregnancyCurrentSummary } from '../data/PregnancyModels';
 import { PregnancySummaryController } from '../holders/PregnancySummaryController';
 import { pregnancyRepositoryProvider } from '../providers';
-import { gestationalAgeText, realNumberText, weightText, wholeNumberText } from './pregnancyFormats';
+import { realNumberText, roundedNumberText } from '../../../shared/contract/numberText';
+import { gestationalAgeText, weightText } from './pregnancyFormats';
 import {
   ContentCard,
   FailureView,
@@ -179,7 +180,7 @@ function measurementCards(summary: PregnancyCurrentSummary): MeasurementCard[] {
       icon: 'favorite-border',
       title: 'Последнее давление',
       subtitle: [
-        `${wholeNumberText(latestBloodPressure.systolicMmHg)}/${wholeNumberText(latestBloodPressure.diastolicMmHg)} мм рт. ст.`,
+        `${roundedNumberText(latestBloodPressure.systolicMmHg)}/${roundedNumberText(latestBloodPressure.diastolicMmHg)} мм рт. ст.`,
         measured(latestBloodPressure.measuredAt),
       ].join('\n'),
       testID: 'pregnancy-summary-blood-pressure',

@@ -9,9 +9,20 @@ export interface TimeOfDay {
 
 const two = (value: number) => String(value).padStart(2, '0');
 
+const dayMonthYear = (day: string, month: string, year: string) => `${day}.${month}.${year}`;
+
+/**
+ * A service's "YYYY-MM-DD" text as DD.MM.YYYY: "2024-05-09" is "09.05.2024". A text that is not three
+ * parts joined by "-" shows as it is. Of a `DateOnly`, it writes the year with four digits.
+ */
+export function formatDayMonthYear(text: string): string {
+  const parts = text.split('-');
+  return parts.length === 3 ? dayMonthYear(parts[2], parts[1], parts[0]) : text;
+}
+
 /** Day and month with two digits, the year as a plain number: 05.01.2024. */
 export function shortDateText(date: DateOnly): string {
-  return `${two(date.day)}.${two(date.month)}.${date.year}`;
+  return dayMonthYear(two(date.day), two(date.month), String(date.year));
 }
 
 const longDate = new Intl.DateTimeFormat(APP_LOCALE, { day: 'numeric', month: 'long', year: 'numeric' });

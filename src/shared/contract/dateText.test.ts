@@ -1,7 +1,15 @@
 import { DateOnly } from '../../core/api/DateOnly';
-import { shortDateText, timeText } from './dateText';
+import { formatDayMonthYear, shortDateText, timeText } from './dateText';
 
 describe('date and time texts', () => {
+  it.each([
+    ['2024-05-09', '09.05.2024'],
+    ['2024-05', '2024-05'],
+    ['a-b-c', 'c.b.a'],
+  ])('formats %p as %p', (text, shown) => {
+    expect(formatDayMonthYear(text)).toBe(shown);
+  });
+
   it.each([
     [new DateOnly(2024, 1, 5), '05.01.2024'],
     [new DateOnly(1999, 12, 31), '31.12.1999'],
