@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { columnStyle, palette } from '../theme';
 import { Icon, materialIcon, type IconName } from './icons';
-import { chooseLoadView, hasFailure, type LoadState } from './loadState';
+import { chooseLoadView, hasFailure, type Loadable, type LoadState } from './loadState';
 
 const LIST_PADDING = 16;
 
@@ -147,13 +147,15 @@ export interface LoadStateViewProps<T> {
   readonly state: LoadState<T>;
   readonly texts: LoadStateTexts;
   readonly keys: LoadStateKeys;
-  /** Runs a reload; the holder ignores it while its own request runs. */
+  /** Runs a reload over the content (pull-to-refresh); the holder ignores it while its own request runs. */
   readonly onReload: () => void;
+  /** The retry of a failed first load; the reload when not given. */
+  readonly onRetry?: () => void;
   readonly children: (content: T) => ReactNode;
 }
 
-/** The standard body of a data screen, chosen from its holder's load state. */
-export function LoadStateView<T>({ state, texts, keys, onReload, children }: LoadStateViewProps<T>) {
+/** The body of a data screen whose reload keeps the content, chosen from its holder's load state. */
+export function LoadStateView<T>({ state, texts, keys, onReload, onRetry, children }: LoadStateViewProps<T>) {
   switch (chooseLoadView(state)) {
     case 'loading':
       return <LoadingView text={texts.loading} testID={keys.loading} />;
@@ -162,13 +164,13 @@ export function LoadStateView<T>({ state, texts, keys, onReload, children }: Loa
         <LoadFailureView
           text={texts.failure}
           retryLabel={texts.retry}
-          onRetry={onReload}
+          onRetry={onRetry ?? onReload}
           testID={keys.loadError}
           retryTestID={keys.retry}
         />
       );
     case 'empty':
-      return <View style={styles.empty} />;
+      return null;
     case 'content':
       return (
         <ContentList
@@ -184,6 +186,29 @@ export function LoadStateView<T>({ state, texts, keys, onReload, children }: Loa
   }
 }
 
+export interface LoadableViewProps<T> {
+  readonly state: Loadable<T>;
+  /** The loading view's text and key, shown before the first load too. */
+  readonly loading: { readonly text: string; readonly testID: string };
+  /** The screen's failure view with its retry. */
+  readonly failure: ReactNode;
+  /** The loaded content, in the screen's own list. */
+  readonly children: (value: T) => ReactNode;
+}
+
+/** The body of a data screen whose reload replaces the content: loading, failure or the content. */
+export function LoadableView<T>({ state, loading, failure, children }: LoadableViewProps<T>) {
+  switch (state.kind) {
+    case 'initial':
+    case 'loading':
+      return <LoadingView text={loading.text} testID={loading.testID} />;
+    case 'failed':
+      return failure;
+    case 'loaded':
+      return children(state.value);
+  }
+}
+
 const styles = StyleSheet.create({
   centre: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   loadingText: { marginTop: 16, color: palette.textSecondary, textAlign: 'center' },
@@ -192,7 +217,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   note: { marginTop: 8, textAlign: 'center', color: palette.textSecondary },
   retry: { marginTop: 16 },
-  empty: { flex: 1 },
   list: { padding: LIST_PADDING, flexGrow: 1, ...columnStyle },
   refreshError: { marginBottom: 16, borderRadius: 16 },
   refreshErrorContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },

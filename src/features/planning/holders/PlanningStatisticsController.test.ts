@@ -24,10 +24,10 @@ describe('PlanningStatisticsController', () => {
   it('loads once; a refresh replaces the figures', async () => {
     const { source, controller } = setUp();
     await controller.load();
-    expect(controller.state).toEqual({ isLoading: false, statistics: statistics(7), error: null });
+    expect(controller.state).toEqual({ isLoading: false, content: statistics(7), failure: null });
     source.getStatistics.mockResolvedValueOnce(statistics(8));
     await controller.refresh();
-    expect(controller.state).toEqual({ isLoading: false, statistics: statistics(8), error: null });
+    expect(controller.state).toEqual({ isLoading: false, content: statistics(8), failure: null });
     expect(source.getStatistics).toHaveBeenCalledTimes(2);
   });
 
@@ -37,9 +37,9 @@ describe('PlanningStatisticsController', () => {
     const failure = new Error('down');
     source.getStatistics.mockRejectedValueOnce(failure);
     await controller.refresh();
-    expect(controller.state).toEqual({ isLoading: false, statistics: statistics(7), error: failure });
+    expect(controller.state).toEqual({ isLoading: false, content: statistics(7), failure });
     await controller.refresh();
-    expect(controller.state.error).toBeNull();
+    expect(controller.state.failure).toBeNull();
   });
 
   it('a failed first load keeps no figures, and refresh then does nothing', async () => {
@@ -47,7 +47,7 @@ describe('PlanningStatisticsController', () => {
     const failure = new Error('down');
     source.getStatistics.mockRejectedValueOnce(failure);
     await controller.load();
-    expect(controller.state).toEqual({ isLoading: false, statistics: null, error: failure });
+    expect(controller.state).toEqual({ isLoading: false, content: null, failure });
     await controller.refresh();
     expect(source.getStatistics).toHaveBeenCalledTimes(1);
   });
@@ -63,6 +63,6 @@ describe('PlanningStatisticsController', () => {
     gate.resolve(statistics(3));
     await loading;
     expect(source.getStatistics).toHaveBeenCalledTimes(1);
-    expect(controller.state.statistics?.completedCyclesCount).toBe(3);
+    expect(controller.state.content?.completedCyclesCount).toBe(3);
   });
 });

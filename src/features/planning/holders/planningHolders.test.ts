@@ -16,7 +16,7 @@ describe('PlanningTodayController', () => {
     const gate = deferred<PlanningToday>();
     repository.today = () => gate.promise;
     const controller = new PlanningTodayController(repository.asRepository());
-    expect(controller.state).toEqual({ kind: 'idle' });
+    expect(controller.state).toEqual({ kind: 'initial' });
 
     const load = controller.load();
     expect(controller.state).toEqual({ kind: 'loading' });
@@ -24,7 +24,10 @@ describe('PlanningTodayController', () => {
     gate.resolve(planningToday());
     await load;
     expect(repository.calls).toEqual(['planning/today', 'planning/options']);
-    expect(controller.state).toEqual({ kind: 'loaded', today: planningToday(), options: planningOptions() });
+    expect(controller.state).toEqual({
+      kind: 'loaded',
+      value: { today: planningToday(), options: planningOptions() },
+    });
   });
 
   it('runs one load for calls made while it runs, and drops the shown data when a reload starts', async () => {

@@ -7,7 +7,7 @@ import { useHolderState } from '../../../core/holder/hooks';
 import { useOpenPage } from '../../../core/navigation/pageHooks';
 import type { Page } from '../../../core/navigation/pages';
 import { cardStyle, palette, tones } from '../../../core/theme';
-import { ContentList, LoadFailureView, LoadingView } from '../../../core/ui/LoadStateViews';
+import { ContentList, LoadableView, LoadFailureView } from '../../../core/ui/LoadStateViews';
 import type { CycleDetailEntry } from '../data/CycleDetailEntry';
 import { formatDayMonthYear } from '../../../shared/contract/dateText';
 import { temperatureText } from '../data/format';
@@ -39,11 +39,10 @@ export function PlanningHomeScreen() {
   const state = useHolderState(controller);
   const openPage = useOpenPage();
   const load = useCallback(() => void controller.load(), [controller]);
-  const loading = state.kind === 'idle' || state.kind === 'loading';
 
   // Only when nothing was loaded before: a home shown again keeps its state.
   const shown = useAfterFirstFrame(() => {
-    if (controller.state.kind === 'idle') void controller.load();
+    if (controller.state.kind === 'initial') void controller.load();
   });
   useHeaderRefresh('planning-home-refresh', load, state.kind !== 'loading');
 
@@ -65,37 +64,39 @@ export function PlanningHomeScreen() {
     [openPage, controller, shown],
   );
 
-  if (loading) return <LoadingView text="Загружаем данные цикла…" testID="planning-home-loading" />;
-  if (state.kind === 'failed') {
-    return (
-      <LoadFailureView
-        text="Не удалось загрузить данные планирования."
-        retryLabel="Повторить"
-        onRetry={load}
-        testID="planning-home-error"
-        retryTestID="planning-home-retry"
-        boldText
-      />
-    );
-  }
-  const { today, options } = state;
-  const cycle = today.activeCycle;
   return (
-    <ContentList refreshing={false} onRefresh={load} testID="planning-home-content">
-      <View style={styles.cards}>
-        {cycle === null ? (
-          <NoCycleCard today={today} onStart={openStartCycle} />
-        ) : (
-          <>
-            <ActiveCycleCard cycle={cycle} />
-            <PredictionCard prediction={cycle.prediction} />
-            <TodayCard entry={cycle.todayEntry} options={options} />
-          </>
-        )}
-        <QuickActionsCard onOpen={open} />
-        <DisclaimerCard text={today.disclaimer} />
-      </View>
-    </ContentList>
+    <LoadableView
+      state={state}
+      loading={{ text: 'Загружаем данные цикла…', testID: 'planning-home-loading' }}
+      failure={
+        <LoadFailureView
+          text="Не удалось загрузить данные планирования."
+          retryLabel="Повторить"
+          onRetry={load}
+          testID="planning-home-error"
+          retryTestID="planning-home-retry"
+          boldText
+        />
+      }
+    >
+      {({ today, options }) => (
+        <ContentList refreshing={false} onRefresh={load} testID="planning-home-content">
+          <View style={styles.cards}>
+            {today.activeCycle === null ? (
+              <NoCycleCard today={today} onStart={openStartCycle} />
+            ) : (
+              <>
+                <ActiveCycleCard cycle={today.activeCycle} />
+                <PredictionCard prediction={today.activeCycle.prediction} />
+                <TodayCard entry={today.activeCycle.todayEntry} options={options} />
+              </>
+            )}
+            <QuickActionsCard onOpen={open} />
+            <DisclaimerCard text={today.disclaimer} />
+          </View>
+        </ContentList>
+      )}
+    </LoadableView>
   );
 }
 

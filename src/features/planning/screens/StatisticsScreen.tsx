@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { useProvided } from '../../../core/graph/GraphContext';
 import { useHolderState } from '../../../core/holder/hooks';
 import { palette } from '../../../core/theme';
-import { ContentList, LoadFailureView, LoadingView } from '../../../core/ui/LoadStateViews';
+import { LoadStateView } from '../../../core/ui/LoadStateViews';
 import { formatDays, STATISTICS_METRICS, type PlanningStatistics } from '../data/statistics';
 import { DataSufficiency, StatisticsRegularity } from '../data/vocabulary';
 import { planningStatisticsControllerProvider } from '../providers';
@@ -13,7 +13,19 @@ import { TitledCard, ValueRow } from './DetailParts';
 import { Icon } from '../../../core/ui/icons';
 import { useAfterFirstFrame, useHeaderRefresh } from './screenHooks';
 
-const FAILURE_TEXT = 'Не удалось загрузить статистику.';
+const TEXTS = {
+  loading: 'Загружаем статистику…',
+  failure: 'Не удалось загрузить статистику.',
+  retry: 'Попробовать ещё раз',
+};
+
+const KEYS = {
+  loading: 'planning-statistics-loading',
+  loadError: 'planning-statistics-load-error',
+  retry: 'planning-statistics-retry',
+  ready: 'planning-statistics-ready',
+  refreshError: 'planning-statistics-refresh-error',
+};
 
 /** The service's figures over her completed cycles, shown as computed. */
 export function StatisticsScreen() {
@@ -21,45 +33,24 @@ export function StatisticsScreen() {
   const state = useHolderState(controller);
 
   useAfterFirstFrame(() => {
-    const { isLoading, statistics, error } = controller.state;
+    const { isLoading, content, failure } = controller.state;
     // Figures from an earlier opening are shown without asking again; so is a failure, with its retry.
-    if (!isLoading && statistics === null && error == null) void controller.load();
+    if (!isLoading && content === null && failure == null) void controller.load();
   });
   const refresh = useCallback(() => void controller.refresh(), [controller]);
-  useHeaderRefresh('planning-statistics-refresh', refresh, !state.isLoading && state.statistics !== null);
+  useHeaderRefresh('planning-statistics-refresh', refresh, !state.isLoading && state.content !== null);
 
-  const { statistics } = state;
-  let body;
-  if (state.isLoading && statistics === null) {
-    body = <LoadingView text="Загружаем статистику…" testID="planning-statistics-loading" />;
-  } else if (state.error != null && statistics === null) {
-    body = (
-      <LoadFailureView
-        text={FAILURE_TEXT}
-        retryLabel="Попробовать ещё раз"
-        onRetry={() => void controller.load()}
-        testID="planning-statistics-load-error"
-        retryTestID="planning-statistics-retry"
-      />
-    );
-  } else if (statistics === null) {
-    body = null;
-  } else {
-    body = (
-      <ContentList
-        refreshing={state.isLoading}
-        onRefresh={refresh}
-        refreshErrorText={state.error != null ? FAILURE_TEXT : null}
-        testID="planning-statistics-ready"
-        refreshErrorTestID="planning-statistics-refresh-error"
-      >
-        <StatisticsCards statistics={statistics} />
-      </ContentList>
-    );
-  }
   return (
     <View style={styles.fill} testID="planning-statistics-screen">
-      {body}
+      <LoadStateView
+        state={state}
+        texts={TEXTS}
+        keys={KEYS}
+        onReload={refresh}
+        onRetry={() => void controller.load()}
+      >
+        {(statistics) => <StatisticsCards statistics={statistics} />}
+      </LoadStateView>
     </View>
   );
 }

@@ -1,9 +1,9 @@
 import { StateHolder } from '../../../core/holder/StateHolder';
 import type { PregnancyHome } from '../data/PregnancyModels';
 import type { PregnancySource } from '../data/PregnancyRepository';
-import { failedLoad, initialLoad, loaded, loadingLoad, type PregnancyLoadState } from './PregnancyLoadState';
+import { loadable, type Loadable } from '../../../core/ui/loadState';
 
-export type PregnancyHomeState = PregnancyLoadState<PregnancyHome>;
+export type PregnancyHomeState = Loadable<PregnancyHome>;
 
 /**
  * The pregnancy home's data, kept for the whole session so that coming back to the home shows it at
@@ -11,16 +11,16 @@ export type PregnancyHomeState = PregnancyLoadState<PregnancyHome>;
  */
 export class PregnancyHomeController extends StateHolder<PregnancyHomeState> {
   constructor(private readonly source: Pick<PregnancySource, 'getPregnancyHome'>) {
-    super(initialLoad);
+    super(loadable.initial);
   }
 
   async load(): Promise<void> {
     if (this.state.kind === 'loading') return;
-    this.setState(loadingLoad);
+    this.setState(loadable.loading);
     try {
-      this.setState(loaded(await this.source.getPregnancyHome()));
+      this.setState(loadable.loaded(await this.source.getPregnancyHome()));
     } catch {
-      this.setState(failedLoad);
+      this.setState(loadable.failed);
     }
   }
 }

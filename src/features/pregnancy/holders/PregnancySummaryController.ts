@@ -1,9 +1,9 @@
 import { StateHolder } from '../../../core/holder/StateHolder';
 import type { PregnancyCurrentSummary } from '../data/PregnancyModels';
 import type { PregnancySource } from '../data/PregnancyRepository';
-import { failedLoad, initialLoad, loaded, loadingLoad, type PregnancyLoadState } from './PregnancyLoadState';
+import { loadable, type Loadable } from '../../../core/ui/loadState';
 
-export type PregnancySummaryState = PregnancyLoadState<PregnancyCurrentSummary>;
+export type PregnancySummaryState = Loadable<PregnancyCurrentSummary>;
 
 /**
  * The summary page's data, for as long as the page is open. Every refresh starts a request of its own
@@ -13,7 +13,7 @@ export class PregnancySummaryController extends StateHolder<PregnancySummaryStat
   private requests = 0;
 
   constructor(private readonly source: Pick<PregnancySource, 'getPregnancySummary'>) {
-    super(initialLoad);
+    super(loadable.initial);
   }
 
   /** The page's first load: nothing while one already runs. */
@@ -24,12 +24,12 @@ export class PregnancySummaryController extends StateHolder<PregnancySummaryStat
   async load(): Promise<void> {
     this.requests += 1;
     const request = this.requests;
-    this.setState(loadingLoad);
+    this.setState(loadable.loading);
     let next: PregnancySummaryState;
     try {
-      next = loaded(await this.source.getPregnancySummary());
+      next = loadable.loaded(await this.source.getPregnancySummary());
     } catch {
-      next = failedLoad;
+      next = loadable.failed;
     }
     if (this.disposed || request !== this.requests) return;
     this.setState(next);

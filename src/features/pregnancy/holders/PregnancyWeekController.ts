@@ -1,10 +1,10 @@
 import { StateHolder } from '../../../core/holder/StateHolder';
 import { FIRST_PREGNANCY_WEEK, LAST_PREGNANCY_WEEK, type PregnancyWeek } from '../data/PregnancyModels';
 import type { PregnancySource } from '../data/PregnancyRepository';
-import { failedLoad, initialLoad, loaded, loadingLoad, type PregnancyLoadState } from './PregnancyLoadState';
+import { loadable, type Loadable } from '../../../core/ui/loadState';
 
 export interface PregnancyWeekState {
-  readonly load: PregnancyLoadState<PregnancyWeek>;
+  readonly load: Loadable<PregnancyWeek>;
   /** The week last asked for or loaded; none until a number was given or a week arrived. */
   readonly rememberedWeek: number | null;
 }
@@ -23,7 +23,7 @@ export class PregnancyWeekController extends StateHolder<PregnancyWeekState> {
   constructor(
     private readonly source: Pick<PregnancySource, 'getCurrentPregnancyWeek' | 'getPregnancyWeek'>,
   ) {
-    super({ load: initialLoad, rememberedWeek: null });
+    super({ load: loadable.initial, rememberedWeek: null });
   }
 
   get shownWeekNumber(): number | null {
@@ -35,16 +35,16 @@ export class PregnancyWeekController extends StateHolder<PregnancyWeekState> {
     this.requests += 1;
     const request = this.requests;
     const rememberedWeek = weekNumber ?? this.state.rememberedWeek;
-    this.setState({ load: loadingLoad, rememberedWeek });
+    this.setState({ load: loadable.loading, rememberedWeek });
     let next: PregnancyWeekState;
     try {
       const week =
         weekNumber === undefined || weekNumber === null
           ? await this.source.getCurrentPregnancyWeek()
           : await this.source.getPregnancyWeek(weekNumber);
-      next = { load: loaded(week), rememberedWeek: week.week };
+      next = { load: loadable.loaded(week), rememberedWeek: week.week };
     } catch {
-      next = { load: failedLoad, rememberedWeek };
+      next = { load: loadable.failed, rememberedWeek };
     }
     if (this.disposed || request !== this.requests) return;
     this.setState(next);

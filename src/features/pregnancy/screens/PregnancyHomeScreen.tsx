@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { useProvided } from '../../../core/graph/GraphContext';
 import { useHolderState } from '../../../core/holder/hooks';
 import { useOpenPage } from '../../../core/navigation/pageHooks';
-import { ContentList, LoadingView } from '../../../core/ui/LoadStateViews';
+import { ContentList, LoadableView } from '../../../core/ui/LoadStateViews';
 import type { PregnancyHome } from '../data/PregnancyModels';
 import { pregnancySummaryPage, pregnancyWeekPage } from '../pages';
 import { pregnancyHomeControllerProvider } from '../providers';
@@ -32,12 +32,11 @@ export function PregnancyHomeScreen() {
     if (controller.state.kind === 'initial') void controller.load();
   }, [controller]);
 
-  switch (state.kind) {
-    case 'initial':
-    case 'loading':
-      return <LoadingView text={PROFILE_NOTE} testID="pregnancy-home-loading" />;
-    case 'failed':
-      return (
+  return (
+    <LoadableView
+      state={state}
+      loading={{ text: PROFILE_NOTE, testID: 'pregnancy-home-loading' }}
+      failure={
         <FailureView
           text="Не удалось загрузить данные беременности."
           note={PROFILE_NOTE}
@@ -45,14 +44,15 @@ export function PregnancyHomeScreen() {
           testID="pregnancy-home-error"
           retryTestID="pregnancy-home-retry"
         />
-      );
-    case 'loaded':
-      return (
+      }
+    >
+      {(home) => (
         <ContentList refreshing={false} onRefresh={reload} testID="pregnancy-home-content">
-          <HomeContent home={state.value} />
+          <HomeContent home={home} />
         </ContentList>
-      );
-  }
+      )}
+    </LoadableView>
+  );
 }
 
 function HomeContent({ home }: { home: PregnancyHome }) {

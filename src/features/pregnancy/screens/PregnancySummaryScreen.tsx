@@ -6,7 +6,7 @@ import { useProvided } from '../../../core/graph/GraphContext';
 import { useHolderState, usePageHolder } from '../../../core/holder/hooks';
 import { cardStyle, palette, theme } from '../../../core/theme';
 import { Icon, type IconName } from '../../../core/ui/icons';
-import { ContentList, LoadingView } from '../../../core/ui/LoadStateViews';
+import { ContentList, LoadableView } from '../../../core/ui/LoadStateViews';
 import { PregnancyAppointmentStatus, PregnancyGlucoseContext } from '../data/PregnancyEnums';
 import type { PregnancyCurrentSummary } from '../data/PregnancyModels';
 import { PregnancySummaryController } from '../holders/PregnancySummaryController';
@@ -43,26 +43,26 @@ export function PregnancySummaryScreen() {
     if (controller.state.kind === 'initial') void controller.loadIfIdle();
   }, [controller]);
 
-  switch (state.kind) {
-    case 'initial':
-    case 'loading':
-      return <LoadingView text="Загружаем сводку беременности." testID="pregnancy-summary-loading" />;
-    case 'failed':
-      return (
+  return (
+    <LoadableView
+      state={state}
+      loading={{ text: 'Загружаем сводку беременности.', testID: 'pregnancy-summary-loading' }}
+      failure={
         <FailureView
           text="Не удалось загрузить сводку беременности."
           onRetry={reload}
           testID="pregnancy-summary-error"
           retryTestID="pregnancy-summary-retry"
         />
-      );
-    case 'loaded':
-      return (
+      }
+    >
+      {(summary) => (
         <ContentList refreshing={false} onRefresh={reload} testID="pregnancy-summary-content">
-          <SummaryContent summary={state.value} />
+          <SummaryContent summary={summary} />
         </ContentList>
-      );
-  }
+      )}
+    </LoadableView>
+  );
 }
 
 function SummaryContent({ summary }: { summary: PregnancyCurrentSummary }) {

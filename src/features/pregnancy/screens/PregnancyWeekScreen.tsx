@@ -8,7 +8,7 @@ import { useHolderState, usePageHolder } from '../../../core/holder/hooks';
 import { usePageParams } from '../../../core/navigation/pageHooks';
 import { columnStyle, palette, theme } from '../../../core/theme';
 import { Icon, materialIcon, type IconName } from '../../../core/ui/icons';
-import { LoadingView } from '../../../core/ui/LoadStateViews';
+import { LoadableView } from '../../../core/ui/LoadStateViews';
 import { FIRST_PREGNANCY_WEEK, LAST_PREGNANCY_WEEK, type PregnancyWeek } from '../data/PregnancyModels';
 import { PregnancyWeekController } from '../holders/PregnancyWeekController';
 import { pregnancyWeekPage } from '../pages';
@@ -31,36 +31,36 @@ export function PregnancyWeekScreen() {
 
   const insets = useSafeAreaInsets();
 
-  switch (state.load.kind) {
-    case 'initial':
-    case 'loading':
-      // The loading view replaces the whole content, the step row included: a step starts from a week
-      // that has arrived.
-      return <LoadingView text="Загружаем информацию о неделе…" testID="pregnancy-week-loading" />;
-    case 'failed':
-      return (
+  // The loading view replaces the whole content, the step row included: a step starts from a week that
+  // has arrived.
+  return (
+    <LoadableView
+      state={state.load}
+      loading={{ text: 'Загружаем информацию о неделе…', testID: 'pregnancy-week-loading' }}
+      failure={
         <FailureView
           text="Не удалось загрузить информацию о неделе."
           onRetry={() => void controller.retry()}
           testID="pregnancy-week-error"
           retryTestID="pregnancy-week-retry"
         />
-      );
-    case 'loaded':
-      return (
+      }
+    >
+      {(week) => (
         <ScrollView
           testID="pregnancy-week-content"
           // The last rows scroll clear of the home indicator or the navigation bar.
           contentContainerStyle={[styles.list, { paddingBottom: 16 + insets.bottom }]}
         >
           <WeekContent
-            week={state.load.value}
+            week={week}
             onPrevious={() => void controller.previous()}
             onNext={() => void controller.next()}
           />
         </ScrollView>
-      );
-  }
+      )}
+    </LoadableView>
+  );
 }
 
 interface WeekContentProps {
