@@ -148,9 +148,9 @@ describe('the sheets of a cycle’s details', () => {
     await byKey(page, 'pregnancy-home-content').waitFor();
 
     const [sent] = await confirmations();
-    expect(sent.key).toMatch(UUID_V4);
-    expect(Object.keys(sent.body)).toEqual(['confirmationSource', 'sourceCycleId']);
-    expect(sent.body.confirmationSource).toBe('HOME_TEST');
+    expect(sent?.key).toMatch(UUID_V4);
+    expect(Object.keys(sent?.body ?? {})).toEqual(['confirmationSource', 'sourceCycleId']);
+    expect(sent?.body.confirmationSource).toBe('HOME_TEST');
   });
 
   it('retries a confirmation answered 500 from the same sheet with the same key', async () => {
@@ -166,8 +166,8 @@ describe('the sheets of a cycle’s details', () => {
 
     const sent = await confirmations();
     expect(sent).toHaveLength(2);
-    expect(sent[0].key).toMatch(UUID_V4);
-    expect(sent[1].key).toBe(sent[0].key);
+    expect(sent[0]?.key).toMatch(UUID_V4);
+    expect(sent[1]?.key).toBe(sent[0]?.key);
   });
 
   it('gives a new opening of the sheet a new key', async () => {
@@ -188,6 +188,6 @@ describe('the sheets of a cycle’s details', () => {
     const sent = await confirmations();
     expect(sent).toHaveLength(2);
     expect(sent.map(({ key }) => key).every((key) => UUID_V4.test(key ?? ''))).toBe(true);
-    expect(sent[1].key).not.toBe(sent[0].key);
+    expect(sent[1]?.key).not.toBe(sent[0]?.key);
   });
 });

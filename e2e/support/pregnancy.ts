@@ -58,10 +58,10 @@ export const textOf = (page: Page, key: string) => byKey(page, key).innerText();
 /** Waits until the element's text is the expected one. */
 export async function waitForText(page: Page, key: string, expected: string): Promise<void> {
   await page.waitForFunction(
-    (args) => {
-      const element = document.querySelector(args[0]);
-      return element !== null && (element.textContent ?? '').trim() === args[1];
+    ({ selector, text }) => {
+      const element = document.querySelector(selector);
+      return element !== null && (element.textContent ?? '').trim() === text;
     },
-    [`[data-testid="${key}"]`, expected],
+    { selector: `[data-testid="${key}"]`, text: expected },
   );
 }

@@ -56,12 +56,12 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv): Cli {
   ];
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
-    if (arg === '--') continue;
+    if (arg === undefined || arg === '--') continue;
     if (arg === '--help' || arg === '-h') {
       process.stdout.write(USAGE + '\n');
       process.exit(0);
     }
-    const [name, inline] = arg.startsWith('--') ? arg.slice(2).split(/=(.*)/s, 2) : [arg, undefined];
+    const [name = '', inline] = arg.startsWith('--') ? arg.slice(2).split(/=(.*)/s, 2) : [arg, undefined];
     if (withValue.includes(name)) {
       const value = inline ?? argv[++i];
       if (value === undefined) fail(`--${name} needs a value`);
@@ -152,7 +152,13 @@ async function main(): Promise<void> {
       `${cli.options.today ? `, today ${cli.options.today}` : ''}${cli.options.faults ? ', faults on' : ''})\n`,
   );
   const stop = () => {
-    app.close().then(() => process.exit(0));
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        process.stderr.write(`The service did not close cleanly: ${(error as Error).message ?? error}\n`);
+        process.exit(1);
+      },
+    );
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -41,7 +41,7 @@ function rawExchange(
     socket.on('data', (chunk: string) => (text += chunk));
     socket.on('error', reject);
     socket.on('close', () => {
-      const [head, ...rest] = text.split('\r\n\r\n');
+      const [head = '', ...rest] = text.split('\r\n\r\n');
       resolve({
         status: Number(head.split(' ')[1]),
         headers: head.toLowerCase(),
@@ -206,7 +206,7 @@ describe('a service that is closing', () => {
     await second;
     socket.destroy();
     await closed;
-    const [head, body] = text.slice(text.lastIndexOf('HTTP/1.1 ')).split('\r\n\r\n');
+    const [head = '', body = ''] = text.slice(text.lastIndexOf('HTTP/1.1 ')).split('\r\n\r\n');
     expect(head).toMatch(/^HTTP\/1\.1 503 /);
     const parsed: unknown = JSON.parse(body);
     expectFailureEnvelope(parsed, 'SERVICE_UNAVAILABLE');

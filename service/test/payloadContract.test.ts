@@ -66,8 +66,8 @@ const fullEntry = {
 /** Every month from `first` to `last` (inclusive), as [from, to] of the whole month. */
 function months(first: string, last: string): [string, string][] {
   const result: [string, string][] = [];
-  let [year, month] = first.split('-').map(Number);
-  const [endYear, endMonth] = last.split('-').map(Number);
+  let [year = 0, month = 0] = first.split('-').map(Number);
+  const [endYear = 0, endMonth = 0] = last.split('-').map(Number);
   while (year < endYear || (year === endYear && month <= endMonth)) {
     const from = `${year}-${String(month).padStart(2, '0')}-01`;
     const next = month === 12 ? `${year + 1}-01-01` : `${year}-${String(month + 1).padStart(2, '0')}-01`;

@@ -76,8 +76,9 @@ describe('planning', () => {
       menstruationLengthDays: menstruation[0] ?? 5,
       ...stageData,
     });
-    for (let i = 1; i < starts.length; i++) {
-      const res = await startCycle(user, starts[i], menstruation[i] ?? 5);
+    for (const [i, start] of starts.entries()) {
+      if (i === 0) continue;
+      const res = await startCycle(user, start, menstruation[i] ?? 5);
       expect(res.status).toBe(201);
     }
     return user;
@@ -258,7 +259,7 @@ describe('planning', () => {
 
       const again = await putEntry(user, TODAY, blankEntry({ notes: 'Исправлено' }));
       expect(again.status).toBe(200);
-      expect(again.body.data).toMatchObject({ id: saved[30].id, operation: 'UPDATED', notes: 'Исправлено' });
+      expect(again.body.data).toMatchObject({ id: saved[30]?.id, operation: 'UPDATED', notes: 'Исправлено' });
       expect(again.body.data.basalTemperatureCelsius).toBeNull();
     });
 
@@ -944,7 +945,7 @@ describe('planning', () => {
       entries.forEach(expectEntryShape);
       const some = (test: (e: Record<string, unknown>) => boolean) => entries.some(test);
       expect(entries[0]).toMatchObject({ entryDate: details.startDate, menstruationStarted: true });
-      expect(entries[0].menstrualFlow).not.toBeNull();
+      expect(entries[0]?.menstrualFlow).not.toBeNull();
       expect(some((e) => e.basalTemperatureCelsius !== null)).toBe(true);
       expect(some((e) => e.ovulationTestResult === 'POSITIVE')).toBe(true);
       expect(some((e) => (e.symptoms as string[]).length > 0)).toBe(true);

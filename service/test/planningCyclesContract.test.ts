@@ -88,10 +88,12 @@ describe('the demo user read by the app', () => {
 
   it('reads her history, every cycle’s details with a temperature chart, and the statistics', async () => {
     const [page] = await allPages(repository);
+    if (page === undefined) throw new Error('No history page');
     expect(page.pagination).toMatchObject({ page: 1, pages: 1 });
     expect(page.items.length).toBeGreaterThanOrEqual(8);
-    const completed = await allPages(repository, 'completed');
-    expect(completed[0].items.every((item) => item.status === 'completed')).toBe(true);
+    const [completed] = await allPages(repository, 'completed');
+    if (completed === undefined) throw new Error('No page of completed cycles');
+    expect(completed.items.every((item) => item.status === 'completed')).toBe(true);
 
     for (const item of page.items) {
       const details = await repository.getCycleDetails(item.id);
@@ -101,7 +103,7 @@ describe('the demo user read by the app', () => {
     }
 
     const statistics = await repository.getStatistics();
-    expect(statistics.completedCyclesCount).toBe(completed[0].pagination.total);
+    expect(statistics.completedCyclesCount).toBe(completed.pagination.total);
     expect(statistics.dataSufficiency).toBe('sufficientData');
     expect(statistics.shortestCycleLengthDays).toBeGreaterThanOrEqual(26);
     expect(statistics.longestCycleLengthDays).toBeLessThanOrEqual(31);

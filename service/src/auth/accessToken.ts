@@ -36,15 +36,17 @@ export type AccessTokenCheck =
   { ok: true; claims: AccessClaims } | { ok: false; reason: 'invalid' | 'expired' };
 
 export function verifyAccessToken(secret: string, token: string, nowSeconds: number): AccessTokenCheck {
-  const parts = token.split('.');
-  if (parts.length !== 3 || parts[0] !== HEADER) return { ok: false, reason: 'invalid' };
-  const expected = sign(secret, `${parts[0]}.${parts[1]}`);
-  const given = Buffer.from(parts[2], 'base64url');
+  const [header, body, signature, ...rest] = token.split('.');
+  if (header !== HEADER || body === undefined || signature === undefined || rest.length > 0) {
+    return { ok: false, reason: 'invalid' };
+  }
+  const expected = sign(secret, `${header}.${body}`);
+  const given = Buffer.from(signature, 'base64url');
   if (given.length !== expected.length || !timingSafeEqual(given, expected))
     return { ok: false, reason: 'invalid' };
   let payload: unknown;
   try {
-    payload = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
+    payload = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'));
   } catch {
     return { ok: false, reason: 'invalid' };
   }

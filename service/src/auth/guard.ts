@@ -14,9 +14,9 @@ export function createAuthGuard(db: Db, clock: Clock, secret: string): onRequest
   return async function authenticate(request: FastifyRequest) {
     const header = request.headers.authorization;
     if (!header) throw new ApiFailure(401, 'UNAUTHORIZED', 'Missing access token');
-    const match = BEARER.exec(header);
-    if (!match) throw new ApiFailure(401, 'INVALID_ACCESS_TOKEN', 'Invalid access token');
-    const check = verifyAccessToken(secret, match[1], Math.floor(clock.now().getTime() / 1000));
+    const token = BEARER.exec(header)?.[1];
+    if (token === undefined) throw new ApiFailure(401, 'INVALID_ACCESS_TOKEN', 'Invalid access token');
+    const check = verifyAccessToken(secret, token, Math.floor(clock.now().getTime() / 1000));
     if (!check.ok) {
       throw check.reason === 'expired'
         ? new ApiFailure(401, 'ACCESS_TOKEN_EXPIRED', 'Access token expired')

@@ -36,11 +36,12 @@ export async function hashPassword(password: string, cost: number): Promise<stri
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
-  const [N, r, p] = parts.slice(1, 4).map(Number);
-  const salt = Buffer.from(parts[4], 'base64url');
-  const expected = Buffer.from(parts[5], 'base64url');
+  const [scheme, cost, blockSize, parallelism, saltText, hashText, ...rest] = stored.split('$');
+  if (scheme !== 'scrypt' || saltText === undefined || hashText === undefined || rest.length > 0)
+    return false;
+  const [N, r, p] = [Number(cost), Number(blockSize), Number(parallelism)];
+  const salt = Buffer.from(saltText, 'base64url');
+  const expected = Buffer.from(hashText, 'base64url');
   const key = await derive(password, salt, { N, r, p, maxmem: memoryFor(N, r) });
   return key.length === expected.length && timingSafeEqual(key, expected);
 }

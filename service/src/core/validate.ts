@@ -128,7 +128,8 @@ export class BodyReader {
     return raw as T;
   }
 
-  enumOf<T extends string>(key: string, values: readonly T[]): T {
+  /** A required choice; while its failure is collected, the first value stands in. */
+  enumOf<T extends string>(key: string, values: readonly [T, ...T[]]): T {
     if (!this.has(key)) {
       this.fail(key, 'is required');
       return values[0];

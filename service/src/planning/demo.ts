@@ -23,7 +23,7 @@ function generator(seed: number): () => number {
   };
 }
 
-const NOTES = [
+const NOTES: readonly [string, ...string[]] = [
   'Хорошо выспалась, много гуляла.',
   'Немного тянуло живот вечером.',
   'Начала пить больше воды.',
@@ -41,7 +41,7 @@ function dayValues(plan: DayPlan, random: () => number): Partial<EntryValues> {
   const { offset, cycleLength, menstruationDays } = plan;
   const ovulation = cycleLength - LUTEAL_PHASE_DAYS;
   const chance = (p: number) => random() < p;
-  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
+  const pick = <T>(items: readonly [T, ...T[]]): T => items[Math.floor(random() * items.length)] ?? items[0];
   const values: Partial<EntryValues> = {};
   const symptoms: string[] = [];
   const moods: string[] = [];

@@ -39,7 +39,10 @@ export function mean(values: readonly number[]): number {
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const upper = sorted[mid];
+  const lower = sorted[mid - 1];
+  if (upper === undefined) throw new RangeError('The median of no values');
+  return sorted.length % 2 === 1 || lower === undefined ? upper : (lower + upper) / 2;
 }
 
 /** Population standard deviation: the spread of the lengths actually observed. */
@@ -235,7 +238,7 @@ export function cycleStatistics(completedRecentFirst: readonly CompletedCycleFig
     longestCycleLengthDays: Math.max(...lengths),
     cycleLengthVariationDays: count >= 2 ? round1(standardDeviation(lengths)) : null,
     averageMenstruationLengthDays: round1(mean(completedRecentFirst.map((c) => c.menstruationLengthDays))),
-    lastCycleLengthDays: lengths[0],
+    lastCycleLengthDays: lengths[0] ?? null,
     regularityAssessment,
     dataSufficiency,
   };

@@ -10,7 +10,7 @@ import {
   weekNumberOf,
   type PregnancyRow,
 } from './pregnancies';
-import { PREGNANCY_WEEKS, weekPayload } from './weeks';
+import { weekContent, weekPayload } from './weeks';
 
 const NAVIGATION = {
   current: 'pregnancies/current',
@@ -76,7 +76,7 @@ export const pregnancyModule: ServiceModule = {
                 weekNumber,
                 gestationalWeeks: age.weeks,
                 gestationalDays: age.days,
-                contentAvailable: PREGNANCY_WEEKS[weekNumber - 1].contentAvailable,
+                contentAvailable: weekContent(weekNumber).contentAvailable,
               }
             : null,
         gestationalAge: age,

@@ -470,9 +470,16 @@ export const PREGNANCY_WEEKS: readonly WeekContent[] = ROWS.map((row, index) => 
 
 if (PREGNANCY_WEEKS.length !== 42) throw new Error('Pregnancy content must cover 42 weeks');
 
+/** The content of one week (1 to 42); callers check the number first. */
+export function weekContent(week: number): WeekContent {
+  const content = PREGNANCY_WEEKS[week - 1];
+  if (content === undefined) throw new RangeError(`No pregnancy week ${week}`);
+  return content;
+}
+
 /** The payload of one week (1 to 42). */
 export function weekPayload(week: number) {
-  const c = PREGNANCY_WEEKS[week - 1];
+  const c = weekContent(week);
   return {
     week,
     approximateLengthMm: c.approximateLengthMm,

@@ -133,8 +133,8 @@ describe('before sending', () => {
     await clearSession(s.accessTokens, s.refreshTokens);
     await apiFailureOf(apiGet(s.client, 'users/me', keep));
     const [first, second] = s.seen('users/me');
-    expect(bearer(first)).toBe('Bearer A0');
-    expect(second.headers).not.toHaveProperty('authorization');
+    expect(bearer(first!)).toBe('Bearer A0');
+    expect(second?.headers).not.toHaveProperty('authorization');
   });
 
   it('the public client never sends "Authorization": a 401 from login goes straight to the caller', async () => {
@@ -164,7 +164,7 @@ describe('a 401 and what follows', () => {
     const s = await session(service({ valid: 'A1' }));
     await expect(apiGet(s.client, 'planning/today', keep)).resolves.toEqual({ path: 'planning/today' });
     expect(s.seen('auth/refresh').map((request) => request.body)).toEqual([{ refreshToken: 'R0' }]);
-    expect(s.seen('auth/refresh')[0].headers.authorization).toBeUndefined();
+    expect(s.seen('auth/refresh')[0]?.headers.authorization).toBeUndefined();
     expect(s.seen('planning/today').map(bearer)).toEqual(['Bearer A0', 'Bearer A1']);
     await expect(stored(s)).resolves.toEqual({ access: 'A1', refresh: 'R1' });
   });

@@ -43,13 +43,14 @@ export function enumType<const W extends Readonly<Record<string, string>>>(
   unknownMessage?: string,
 ): EnumType<Extract<keyof W, string>> {
   type M = Extract<keyof W, string>;
+  const wireOf: Readonly<Record<M, string>> = wires;
   const members = Object.keys(wires) as M[];
   // Reversed, so that of two members with one wire value the first wins.
-  const byWire = new Map<unknown, M>(members.map((member) => [wires[member], member] as const).reverse());
+  const byWire = new Map<unknown, M>(members.map((member) => [wireOf[member], member] as const).reverse());
   return {
     name,
     members,
-    wire: (member) => wires[member],
+    wire: (member) => wireOf[member],
     read(value) {
       const member = byWire.get(value);
       if (member !== undefined) return member;

@@ -263,10 +263,10 @@ describe('what goes on the wire', () => {
     answer = json(200, ok({}));
     await apiGet(client, 'planning/calendar', keep, { from: '2026-12-01', page: 2 });
     const [seen] = server.requests;
-    expect(seen.method).toBe('GET');
-    expect(seen.url).toBe('/api/v1/planning/calendar?from=2026-12-01&page=2');
-    expect(seen.headers.accept).toBe('application/json');
-    expect(seen.headers.authorization).toBeUndefined();
+    expect(seen?.method).toBe('GET');
+    expect(seen?.url).toBe('/api/v1/planning/calendar?from=2026-12-01&page=2');
+    expect(seen?.headers.accept).toBe('application/json');
+    expect(seen?.headers.authorization).toBeUndefined();
   });
 
   it('POST and PUT send JSON bodies; POST also the extra headers given', async () => {
@@ -281,14 +281,14 @@ describe('what goes on the wire', () => {
       path: 'planning/confirm-pregnancy',
       body: { source: 'TEST' },
     });
-    expect(post.headers['content-type']).toMatch(/^application\/json/);
-    expect(post.headers['idempotency-key']).toBe('k-1');
+    expect(post?.headers['content-type']).toMatch(/^application\/json/);
+    expect(post?.headers['idempotency-key']).toBe('k-1');
     expect(put).toMatchObject({
       method: 'PUT',
       path: 'onboarding',
       body: { stage: 'PLANNING', nested: { a: [1, 2] } },
     });
-    expect(put.headers['idempotency-key']).toBeUndefined();
+    expect(put?.headers['idempotency-key']).toBeUndefined();
   });
 
   it('a closed client sends nothing and fails as unknown', async () => {

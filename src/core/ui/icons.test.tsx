@@ -56,9 +56,9 @@ describe('drawing icons', () => {
   it("draws Paper's own icons by name from the set, in the colour Paper asks for", async () => {
     await withPaper(<IconButton icon="close" iconColor="#123456" accessibilityLabel="Закрыть" />);
     const [path] = drawnPaths();
-    expect(path.d).toBe(iconPaths.close);
+    expect(path?.d).toBe(iconPaths.close);
     // react-native-svg hands the colour to the native view as the platform's ARGB number.
-    expect(path.fill).toEqual({ type: 0, payload: processColor('#123456') });
+    expect(path?.fill).toEqual({ type: 0, payload: processColor('#123456') });
   });
 
   it('draws a Material icon that a screen passes to a Paper control', async () => {

@@ -16,8 +16,10 @@ const dayMonthYear = (day: string, month: string, year: string) => `${day}.${mon
  * parts joined by "-" shows as it is. Of a `DateOnly`, it writes the year with four digits.
  */
 export function formatDayMonthYear(text: string): string {
-  const parts = text.split('-');
-  return parts.length === 3 ? dayMonthYear(parts[2], parts[1], parts[0]) : text;
+  const [year, month, day, ...rest] = text.split('-');
+  return year !== undefined && month !== undefined && day !== undefined && rest.length === 0
+    ? dayMonthYear(day, month, year)
+    : text;
 }
 
 /** Day and month with two digits, the year as a plain number: 05.01.2024. */

@@ -15,11 +15,12 @@ export function labelledEnum<
   const T extends Readonly<Record<string, readonly [wire: string, label: string]>>,
 >(name: string, members: T): LabelledEnum<Extract<keyof T, string>> {
   type M = Extract<keyof T, string>;
+  const table: Readonly<Record<M, readonly [wire: string, label: string]>> = members;
   const wires = Object.fromEntries(Object.entries(members).map(([member, [wire]]) => [member, wire]));
   const type = enumType(name, wires) as unknown as EnumType<M>;
   return {
     ...type,
-    label: (member: M) => members[member][1],
+    label: (member: M) => table[member][1],
     text: (member: M) => `${name}.${member}`,
   };
 }

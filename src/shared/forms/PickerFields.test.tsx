@@ -207,8 +207,8 @@ describe('OptionalTimeField', () => {
     await press(timeKeys.select);
     await fireEvent.press(screen.getByLabelText('toggle keyboard'));
     const [hours, minutes] = screen.getAllByPlaceholderText('00');
-    await fireEvent.changeText(hours, '7');
-    await fireEvent.changeText(minutes, '5');
+    await fireEvent.changeText(hours!, '7');
+    await fireEvent.changeText(minutes!, '5');
     await fireEvent.press(screen.getByText('Готово'));
     expect(screen.getByTestId(timeKeys.value)).toHaveTextContent('07:05');
   });

@@ -59,7 +59,10 @@ function places(tree: JsonTree, prefix: Step[] = []): Step[][] {
     return tree.flatMap((item, index) => [[...prefix, index], ...places(item, [...prefix, index])]);
   }
   if (tree !== null && typeof tree === 'object') {
-    return Object.keys(tree).flatMap((name) => [[...prefix, name], ...places(tree[name], [...prefix, name])]);
+    return Object.entries(tree).flatMap(([name, child]) => [
+      [...prefix, name],
+      ...places(child, [...prefix, name]),
+    ]);
   }
   return [];
 }
@@ -136,15 +139,19 @@ function rewrite(
     return `[${items.join(',')}]`;
   }
   const object = tree as { [key: string]: JsonTree };
-  const entries = Object.keys(object).flatMap((name) => {
-    const text = name === step ? inner(object[name]) : JSON.stringify(object[name]);
+  const entries = Object.entries(object).flatMap(([name, child]) => {
+    const text = name === step ? inner(child) : JSON.stringify(child);
     return text === null ? [] : [`${JSON.stringify(name)}:${text}`];
   });
   return `{${entries.join(',')}}`;
 }
 
 function valueAt(tree: JsonTree, place: readonly Step[]): JsonTree {
-  return place.reduce<JsonTree>((node, step) => (node as Record<string, JsonTree>)[step], tree);
+  return place.reduce<JsonTree>((node, step) => {
+    const child = (node as Record<string, JsonTree>)[step];
+    if (child === undefined) throw new Error(`No ${String(step)} in the tree`);
+    return child;
+  }, tree);
 }
 
 /** A valid answer with one field dropped, retyped, set to null, made huge or deeply nested. */
@@ -217,8 +224,9 @@ export const pathMessages: ReaderFamily = {
     if (ENUM_MESSAGE.test(message)) return true;
     const match = PATH_MESSAGE.exec(message);
     if (match === null) return false;
-    if (blame === null || match[2] === '') return true;
-    const last = match[2].split('.').pop() as string;
+    const path = match[2] ?? '';
+    if (blame === null || path === '') return true;
+    const last = path.split('.').pop();
     return blame.some((step) => step === last);
   },
 };

@@ -174,7 +174,7 @@ describe('AuthApi, AuthRepository and UsersApi against the service', () => {
         path,
         body: { email: 'anna@example.ru', password: ' ten chars! ' },
       });
-      expect(server.requests[0].headers.authorization).toBeUndefined();
+      expect(server.requests[0]?.headers.authorization).toBeUndefined();
       expect(order).toEqual(['refresh written while access is null']);
       expect([accessTokens.token, await refreshTokens.read()]).toEqual(['A1', 'R1']);
     },
@@ -225,6 +225,6 @@ describe('AuthApi, AuthRepository and UsersApi against the service', () => {
       email: null,
     });
     expect(server.requests[0]).toMatchObject({ method: 'GET', path: 'users/me' });
-    expect(server.requests[0].headers.authorization).toBe('Bearer A1');
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer A1');
   });
 });

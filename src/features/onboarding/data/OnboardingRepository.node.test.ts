@@ -69,9 +69,9 @@ describe('OnboardingRepository', () => {
     wire.reply(200, ok(childResult));
     await expect(wire.repository.submitOnboarding(childRequest)).resolves.toEqual({ homeRoute: 'child' });
     const [seen] = wire.requests;
-    expect(seen.method).toBe('PUT');
-    expect(seen.path).toBe('onboarding');
-    expect(JSON.stringify(seen.body)).toBe(
+    expect(seen?.method).toBe('PUT');
+    expect(seen?.path).toBe('onboarding');
+    expect(JSON.stringify(seen?.body)).toBe(
       '{"firstName":"Анна","lifecycleStage":"PARENTING","timezone":"Europe/Moscow","locale":"ru",' +
         '"termsAccepted":true,"privacyAccepted":true,"healthDisclaimerAccepted":true,' +
         '"child":{"firstName":"Миша","birthDate":"2024-03-05","birthTime":"07:05","sex":"MALE",' +

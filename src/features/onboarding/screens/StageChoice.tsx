@@ -129,6 +129,7 @@ export function StageChoice({ options, selected, onSelect, enabled, target }: St
   // Arrows move the focus to the neighbouring card and choose it, as in any radio group.
   const move = (from: number, step: 1 | -1) => {
     const next = options[(from + step + options.length) % options.length];
+    if (next === undefined) return;
     onSelect(next.value);
     cards.current.get(next.value)?.focus?.();
   };

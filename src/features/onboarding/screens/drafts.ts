@@ -126,6 +126,7 @@ export function readBirthTime(text: string | null): TimeOfDay | null {
   const parts = text.split(':');
   if (parts.length !== 2) return null;
   const [hour, minute] = parts.map((part) => (/^\d+$/.test(part) ? Number(part) : NaN));
+  if (hour === undefined || minute === undefined) return null;
   if (!Number.isInteger(hour) || !Number.isInteger(minute)) return null;
   if (hour < 0 || hour > 23 || minute < 0 || minute > 59) return null;
   return { hour, minute };

@@ -200,17 +200,17 @@ describe('the sheets on the wire', () => {
     });
     expect(result.ovulationConfirmationSource).toBe('ultrasound');
     const [request] = wire.requests;
-    expect([request.method, request.path]).toEqual(['PUT', 'planning/cycles/c%2F1%20x/actual-ovulation']);
-    expect(JSON.stringify(request.body)).toBe('{"date":"2025-03-14","source":"TEMPERATURE_PATTERN"}');
+    expect([request?.method, request?.path]).toEqual(['PUT', 'planning/cycles/c%2F1%20x/actual-ovulation']);
+    expect(JSON.stringify(request?.body)).toBe('{"date":"2025-03-14","source":"TEMPERATURE_PATTERN"}');
   });
 
   it('confirms a pregnancy with POST, the key in the Idempotency-Key header and no date keys left empty', async () => {
     wire.succeed(confirmPregnancyResultJson());
     expect((await wire.repository.confirmPregnancy(KEY, onlyHomeTest)).pregnancyId).toBe('p1');
     const [request] = wire.requests;
-    expect([request.method, request.path]).toEqual(['POST', 'planning/confirm-pregnancy']);
-    expect(request.headers['idempotency-key']).toBe(KEY);
-    expect(JSON.stringify(request.body)).toBe('{"confirmationSource":"HOME_TEST","sourceCycleId":"c/1"}');
+    expect([request?.method, request?.path]).toEqual(['POST', 'planning/confirm-pregnancy']);
+    expect(request?.headers['idempotency-key']).toBe(KEY);
+    expect(JSON.stringify(request?.body)).toBe('{"confirmationSource":"HOME_TEST","sourceCycleId":"c/1"}');
   });
 
   it('sends nothing without a key', async () => {

@@ -119,16 +119,11 @@ export function monthRange(month: DateOnly): { from: DateOnly; to: DateOnly } {
 
 /** Monday = 1 … Sunday = 7, without Date, so years below 100 need no care. */
 export function isoWeekday(date: DateOnly): number {
-  const offsets = [0, 3, 2, 5, 0, 3, 5, 1, 4, 6, 2, 4];
+  const offset = [0, 3, 2, 5, 0, 3, 5, 1, 4, 6, 2, 4][date.month - 1];
+  if (offset === undefined) throw new RangeError(`No month ${date.month}`);
   const year = date.month < 3 ? date.year - 1 : date.year;
   const sunday0 =
-    (year +
-      Math.floor(year / 4) -
-      Math.floor(year / 100) +
-      Math.floor(year / 400) +
-      offsets[date.month - 1] +
-      date.day) %
-    7;
+    (year + Math.floor(year / 4) - Math.floor(year / 100) + Math.floor(year / 400) + offset + date.day) % 7;
   return sunday0 === 0 ? 7 : sunday0;
 }
 

@@ -30,7 +30,7 @@ describe('reading the details', () => {
       details({ entries: [entry({ id: 'b' }), entry({ id: 'a', basalTemperatureCelsius: 36 })] }),
     );
     expect(read.entries.map((e) => e.id)).toEqual(['b', 'a']);
-    expect(read.entries[1].basalTemperatureCelsius).toBe(36);
+    expect(read.entries[1]?.basalTemperatureCelsius).toBe(36);
     expect(read).toMatchObject({
       status: 'active',
       endDate: null,
@@ -84,7 +84,7 @@ describe('derived rules', () => {
     ['a note', { notes: 'устала' }, true],
   ])('an entry with %s has data: %s', (_name, extra, expected) => {
     const [read] = readCycleDetails(details({ entries: [entry(extra)] })).entries;
-    expect(hasObservations(read)).toBe(expected);
+    expect(read !== undefined && hasObservations(read)).toBe(expected);
   });
 
   it.each<[string, Record<string, unknown>, boolean]>([

@@ -68,7 +68,7 @@ describe('the chart scale', () => {
     expect(xOf({ lengthDays: 1 }, { left: 3, top: 0, width: 10, height: 10 }, 1)).toBe(8);
   });
 
-  it.each<[string, number[], number[], number]>([
+  it.each<[string, number[], [low: number, high: number], number]>([
     ['a flat series gets at least 0.6 °C around it', [36.5, 36.5, 36.5], [36.2, 36.8], 0.1],
     // The grid once read 36.3 / 36.5 / 36.8, so 36.46 sat under a line labelled 36.5.
     ['levels a tenth apart carry their own values', [36.46, 36.5, 36.8], [36.3, 37.0], 0.1],

@@ -86,7 +86,8 @@ export function lineSegments<Point extends TemperaturePoint>(points: readonly Po
   const segments: Point[][] = [];
   for (const point of points) {
     const last = segments.at(-1);
-    if (last !== undefined && last[last.length - 1].day + 1 === point.day) last.push(point);
+    const lastDay = last?.at(-1)?.day;
+    if (last !== undefined && lastDay !== undefined && lastDay + 1 === point.day) last.push(point);
     else segments.push([point]);
   }
   return segments;
@@ -138,9 +139,10 @@ export function ovulationMark(details: CycleDetails): OvulationMark | null {
 
 function quantile(sorted: readonly number[], fraction: number): number {
   const position = (sorted.length - 1) * fraction;
-  const below = Math.floor(position);
-  const above = Math.ceil(position);
-  return sorted[below] + (sorted[above] - sorted[below]) * (position - below);
+  const below = sorted[Math.floor(position)];
+  const above = sorted[Math.ceil(position)];
+  if (below === undefined || above === undefined) throw new RangeError('No readings to take a quantile of');
+  return below + (above - below) * (position - Math.floor(position));
 }
 
 /**
@@ -157,8 +159,9 @@ export function temperatureScale(values: readonly number[]): TemperatureScale {
   const fence = Math.max(1.5 * (upperQuartile - lowerQuartile), 100);
   const body = sorted.filter((value) => value >= lowerQuartile - fence && value <= upperQuartile + fence);
   const padding = Math.round(TEMPERATURE_PADDING * 100);
-  let low = body[0] - padding;
-  let high = body[body.length - 1] + padding;
+  // A reading beside each quartile lies inside the fences, so the body is never empty.
+  let low = (body[0] ?? lowerQuartile) - padding;
+  let high = (body.at(-1) ?? upperQuartile) + padding;
   const narrowest = Math.round(MIN_SCALE_SPAN * 100);
   if (high - low < narrowest) {
     const middle = (low + high) / 2;
@@ -166,12 +169,12 @@ export function temperatureScale(values: readonly number[]): TemperatureScale {
     high = middle + narrowest / 2;
   }
   const fits = (step: number) => Math.ceil(high / step) - Math.floor(low / step) <= MAX_INTERVALS;
-  const step = TICK_STEPS.find(fits) ?? TICK_STEPS[TICK_STEPS.length - 1];
+  const step = TICK_STEPS.find(fits) ?? Math.max(...TICK_STEPS);
   const first = Math.floor(low / step);
   const last = Math.ceil(high / step);
   const ticks: number[] = [];
   for (let index = first; index <= last; index++) ticks.push((index * step) / 100);
-  return { minCelsius: ticks[0], maxCelsius: ticks[ticks.length - 1], ticks, step: step / 100 };
+  return { minCelsius: (first * step) / 100, maxCelsius: (last * step) / 100, ticks, step: step / 100 };
 }
 
 /** A reading outside the scale sits on its edge and says which way it lies. */
@@ -196,7 +199,7 @@ export function dayTicks(lengthDays: number, room: number): number[] {
     const ticks = ticksBy(step);
     if (ticks.length <= room) return ticks;
   }
-  return ticksBy(DAY_STEPS[DAY_STEPS.length - 1]);
+  return ticksBy(Math.max(...DAY_STEPS));
 }
 
 /** The drawing of a cycle's temperatures, or null when there are too few to draw. */

@@ -295,6 +295,13 @@ function Legend() {
   );
 }
 
+/** A week row's key: the key of its first cell. */
+function weekKey(week: readonly GridCell[]): string {
+  const first = week[0];
+  if (first === undefined) return 'w';
+  return first.kind === 'day' ? first.date.toString() : `w${first.index}`;
+}
+
 function MonthGrid({
   month,
   records,
@@ -325,10 +332,7 @@ function MonthGrid({
       </View>
       <View style={styles.weeks}>
         {rows.map((week) => (
-          <View
-            key={week[0].kind === 'day' ? week[0].date.toString() : `w${week[0].index}`}
-            style={styles.week}
-          >
+          <View key={weekKey(week)} style={styles.week}>
             {week.map((cell) =>
               cell.kind === 'empty' ? (
                 <View

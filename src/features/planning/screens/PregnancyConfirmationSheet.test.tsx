@@ -25,7 +25,7 @@ const cycle = {
   entries: [],
 };
 
-const KEYS = ['9B2D6D1E-8C49-4F59-9A8E-0C3C2F0D7A11', '1d1f6a0e-3a57-4c8b-b1f4-5f1d2b7c9e30'];
+const KEYS = ['9B2D6D1E-8C49-4F59-9A8E-0C3C2F0D7A11', '1d1f6a0e-3a57-4c8b-b1f4-5f1d2b7c9e30'] as const;
 
 function setUp() {
   const sent: [string, PregnancyConfirmationRequest][] = [];
@@ -175,7 +175,7 @@ describe('the pregnancy confirmation sheet', () => {
     expect(screen.queryByTestId('planning-confirm-pregnancy-positive-test-date-clear')).toBeNull();
     await press('planning-confirm-pregnancy-submit');
     await sheetGone();
-    expect(sent[0][1]).toEqual({
+    expect(sent[0]?.[1]).toEqual({
       confirmationSource: 'doctor',
       positiveTestDate: null,
       lastMenstrualPeriodDate: null,

@@ -48,7 +48,7 @@ describe('the statistics screen', () => {
       ['planning-statistics-cycle-variation', 'Разброс длительности циклов1.333333333333 дн.'],
       ['planning-statistics-average-menstruation', 'Средняя длительность менструации4.6 дн.'],
       ['planning-statistics-last-cycle', 'Последний завершённый цикл30 дн.'],
-    ]) {
+    ] as const) {
       expect(key(id)).toHaveTextContent(text);
     }
     expect(screen.queryByTestId('planning-statistics-no-data')).toBeNull();

@@ -184,7 +184,7 @@ function ChartDrawing({ model }: { model: TemperatureChartModel }) {
             .filter((segment) => segment.length > 1)
             .map((segment) => (
               <Polyline
-                key={`line-${segment[0].day}`}
+                key={`line-${segment[0]?.day}`}
                 points={segment.map((point) => `${x(point.day)},${y(point.plotted)}`).join(' ')}
                 fill="none"
                 stroke={theme.colors.primary}

@@ -19,7 +19,10 @@ import {
 let service: TestService;
 const answers = new Map<string, JsonTree[]>();
 
-const add = (name: string, value: JsonTree) => answers.set(name, [...(answers.get(name) ?? []), value]);
+const add = (name: string, value: JsonTree | undefined) => {
+  if (value === undefined) throw new Error(`No ${name} in the answer`);
+  answers.set(name, [...(answers.get(name) ?? []), value]);
+};
 
 const fullSummary = summaryJson({
   recentSymptoms: [

@@ -350,7 +350,7 @@ describe('the pregnancy week', () => {
     expect(stepButtons()).toHaveLength(2);
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>, [label: string, value: string][]]>([
     ['only a weight of 14.0', { approximateWeightG: 14.0 }, [['Примерный вес', '14 г']]],
     ['only a length of 12.34', { approximateLengthMm: 12.34 }, [['Примерный рост', '12.3 мм']]],
     ['only a size label', { babySizeLabel: ' слива ' }, [['Размер малыша', 'слива']]],
