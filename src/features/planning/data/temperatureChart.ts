@@ -1,5 +1,6 @@
 import { DateOnly } from '../../../core/api/DateOnly';
 import type { CycleDetails } from './details';
+import { temperatureText } from './format';
 
 /** Fewer measurements than this draw no line. */
 export const MIN_CHART_POINTS = 3;
@@ -294,4 +295,4 @@ export function chartAccessibilityLabel(points: readonly TemperaturePoint[]): st
 
 /** One reading as a screen reader's list and the tooltip say it. */
 export const readingText = (point: TemperaturePoint): string =>
-  `${point.day}-й день: ${oneDecimal(point.celsius)} °C`;
+  `${point.day}-й день: ${temperatureText(point.celsius)}`;
