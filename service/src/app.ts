@@ -11,10 +11,12 @@ import { createAuthGuard } from './auth/guard';
 import { accessTokenSecret } from './auth/secret';
 import { frozenDayClock, systemClock, type Clock } from './core/clock';
 import { openDatabase, runMigrations } from './core/db';
+import { registerLimits } from './core/limits';
 import { failureEnvelope, isEnvelope, successEnvelope, type ApiMeta } from './core/envelope';
-import { ApiFailure } from './core/failure';
+import { ApiFailure, validationFailure } from './core/failure';
 import type { ServiceContext } from './core/module';
-import { resolveSettings, type ServiceOptions } from './core/settings';
+import { RECOMMENDED_SCRYPT_COST, resolveSettings, type ServiceOptions } from './core/settings';
+import { illFormedStrings } from './core/text';
 import { registerFaults } from './faults/faults';
 import { serviceModules } from './modules';
 
@@ -117,7 +119,6 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     throw error;
   }
   const secret = accessTokenSecret(db, settings.tokenSecret);
-  const ctx: ServiceContext = { db, clock, settings, authenticate: createAuthGuard(db, clock, secret) };
 
   const app = Fastify({
     logger: false,
@@ -132,7 +133,12 @@ export function buildService(options: ServiceOptions): FastifyInstance {
   });
   // Only JSON bodies are spoken: a text body is refused as a content type, not read as a string.
   app.removeContentTypeParser('text/plain');
-  app.decorate('mirava', ctx);
+  if (settings.scryptCost < RECOMMENDED_SCRYPT_COST) {
+    settings.log(
+      `warning: password hashing runs with scrypt N=${settings.scryptCost}, below the recommended ` +
+        `${RECOMMENDED_SCRYPT_COST}; use a lower cost for tests only`,
+    );
+  }
   app.decorateRequest('startedAt', BigInt(0));
 
   const meta = (request: FastifyRequest): ApiMeta => ({
@@ -171,6 +177,16 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     }
   };
   app.addHook('onRequest', stampRequest);
+  // After the stamp (hooks run in the order they are added), so that every refusal carries the request
+  // id and the CORS headers.
+  const userLimit = registerLimits(app, settings, API_PREFIX);
+  const ctx: ServiceContext = {
+    db,
+    clock,
+    settings,
+    authenticate: createAuthGuard(db, clock, secret, userLimit),
+  };
+  app.decorate('mirava', ctx);
 
   const answerFrameworkError = async (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     let failure: FastifyError | ApiFailure | Error = error;
@@ -185,6 +201,15 @@ export function buildService(options: ServiceOptions): FastifyInstance {
   };
 
   if (settings.faults) registerFaults(app);
+
+  // JSON can carry a lone surrogate ("\ud800"), which is no text: SQLite would store a replacement
+  // character instead, so the write would be acknowledged with a value it does not keep.
+  app.addHook('preValidation', async (request) => {
+    const paths = illFormedStrings(request.body);
+    if (paths.length > 0) {
+      throw validationFailure(paths.map((path) => `${path} must be well-formed Unicode text`));
+    }
+  });
 
   app.addHook('preSerialization', async (request: FastifyRequest, _reply: FastifyReply, payload: unknown) =>
     isEnvelope(payload) ? payload : successEnvelope(payload, meta(request)),
@@ -206,8 +231,11 @@ export function buildService(options: ServiceOptions): FastifyInstance {
   app.addHook('onResponse', async (request: FastifyRequest, reply: FastifyReply) => {
     const ms = Number(process.hrtime.bigint() - request.startedAt) / 1e6;
     const path = request.url.split('?')[0];
+    // The user's id, when the request proved it, ties the line to her account; an email, a password
+    // or a token is never written.
     settings.log(
-      `${clock.now().toISOString()} ${request.id} ${request.method} ${path} ${reply.statusCode} ${ms.toFixed(1)}ms`,
+      `${clock.now().toISOString()} ${request.id} ${request.method} ${path} ${reply.statusCode} ` +
+        `${ms.toFixed(1)}ms user=${request.userId ?? '-'}`,
     );
   });
 

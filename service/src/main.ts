@@ -8,9 +8,19 @@ const USAGE = `Usage: tsx service/src/main.ts [options]
   --today YYYY-MM-DD    freeze the users' calendar day (env MIRAVA_TODAY)
   --access-ttl SECONDS  access-token lifetime (default 900, env MIRAVA_ACCESS_TTL)
   --refresh-ttl SECONDS refresh-token lifetime (default 2592000, env MIRAVA_REFRESH_TTL)
-  --scrypt-cost N       scrypt cost, a power of two (default 32768, env MIRAVA_SCRYPT_COST)
-  --login-max-attempts N  failed logins per window (default 5, env MIRAVA_LOGIN_MAX_ATTEMPTS)
-  --login-window SECONDS  rate-limit window (default 900, env MIRAVA_LOGIN_WINDOW)
+  --scrypt-cost N       scrypt cost, a power of two (default 131072, env MIRAVA_SCRYPT_COST);
+                        less is for tests and prints a warning
+  --login-max-attempts N  failed sign-ins per window for one email from one address
+                        (default 5, env MIRAVA_LOGIN_MAX_ATTEMPTS)
+  --login-address-max-failures N  failed sign-ins per window from one address over all emails; past it
+                        each email gets one failure per window (default 50, env MIRAVA_LOGIN_ADDRESS_MAX_FAILURES)
+  --login-window SECONDS  window of the sign-in limits (default 900, env MIRAVA_LOGIN_WINDOW)
+  --rate-user N         requests per minute of one signed-in user (default 300, env MIRAVA_RATE_USER)
+  --rate-address N      requests per minute from one address (default 3000, env MIRAVA_RATE_ADDRESS)
+  --rate-sign-up N      sign-ups per minute from one address (default 20, env MIRAVA_RATE_SIGN_UP)
+  --rate-sign-in N      sign-ins per minute from one address (default 100, env MIRAVA_RATE_SIGN_IN)
+  --max-event-loop-delay MS  shed requests with 503 while the mean event-loop delay is above this
+                        (default 1000, 0 = never; env MIRAVA_MAX_EVENT_LOOP_DELAY)
   --cors-origin ORIGIN  allow one more web origin; repeatable (env MIRAVA_CORS_ORIGINS, comma-separated)
   --faults              enable the loopback-only fault-injection endpoint /__faults
   --demo                seed the demo planning user into the database, print its credentials and exit
@@ -51,7 +61,13 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv): Cli {
     'refresh-ttl',
     'scrypt-cost',
     'login-max-attempts',
+    'login-address-max-failures',
     'login-window',
+    'rate-user',
+    'rate-address',
+    'rate-sign-up',
+    'rate-sign-in',
+    'max-event-loop-delay',
     'cors-origin',
   ];
   for (let i = 0; i < argv.length; i++) {
@@ -90,7 +106,19 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv): Cli {
         '--login-max-attempts',
         get('login-max-attempts', 'MIRAVA_LOGIN_MAX_ATTEMPTS'),
       ),
+      loginAddressMaxFailures: number(
+        '--login-address-max-failures',
+        get('login-address-max-failures', 'MIRAVA_LOGIN_ADDRESS_MAX_FAILURES'),
+      ),
       loginWindowSeconds: number('--login-window', get('login-window', 'MIRAVA_LOGIN_WINDOW')),
+      userRequestsPerMinute: number('--rate-user', get('rate-user', 'MIRAVA_RATE_USER')),
+      addressRequestsPerMinute: number('--rate-address', get('rate-address', 'MIRAVA_RATE_ADDRESS')),
+      addressSignUpsPerMinute: number('--rate-sign-up', get('rate-sign-up', 'MIRAVA_RATE_SIGN_UP')),
+      addressSignInsPerMinute: number('--rate-sign-in', get('rate-sign-in', 'MIRAVA_RATE_SIGN_IN')),
+      maxEventLoopDelayMs: number(
+        '--max-event-loop-delay',
+        get('max-event-loop-delay', 'MIRAVA_MAX_EVENT_LOOP_DELAY'),
+      ),
       tokenSecret: env.MIRAVA_TOKEN_SECRET || undefined,
       corsOrigins: origins.filter((o) => o.length > 0),
       faults: flags.has('faults'),

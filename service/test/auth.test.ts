@@ -161,6 +161,8 @@ describe('refresh rotation, reuse and expiry', () => {
     const live = second.body.data;
     expect((await service.request('GET', 'users/me', { token: live.accessToken })).status).toBe(200);
 
+    // Past the grace period a rotated token is a reuse, not a lost answer.
+    clock.advance(31);
     const reused = await refresh(user.refreshToken);
     expect(reused.status).toBe(401);
     expect(reused.body.error.code).toBe('REFRESH_TOKEN_REUSED');
@@ -174,12 +176,66 @@ describe('refresh rotation, reuse and expiry', () => {
     expect(me.body.error.code).toBe('SESSION_NOT_FOUND');
   });
 
+  it('answers a rotated token presented again within 30 s with a fresh pair of the same session', async () => {
+    const lines: string[] = [];
+    const logged = await startService({ clock, log: (line) => lines.push(line) });
+    try {
+      const again = (refreshToken: string) =>
+        logged.request('POST', 'auth/refresh', { body: { refreshToken } });
+      const user = await logged.register();
+      // The answer of this refresh is lost: the app still holds the token it sent.
+      const lost = await again(user.refreshToken);
+      expect(lost.status).toBe(200);
+
+      clock.advance(29);
+      const retried = await again(user.refreshToken);
+      expect(retried.status).toBe(200);
+      expectTokenPair(retried.body.data);
+      expect(retried.body.data.refreshToken).not.toBe(lost.body.data.refreshToken);
+      // The pair goes on: it refreshes and reads like any other.
+      const next = await again(retried.body.data.refreshToken);
+      expect(next.status).toBe(200);
+      const me = await logged.request('GET', 'users/me', { token: next.body.data.accessToken });
+      expect(me.body.data.id).toBe(user.userId);
+      expect(lines.some((line) => / security /.test(line))).toBe(false);
+
+      // Past the grace period the same token is a reuse: the whole session ends.
+      clock.advance(2);
+      const reused = await again(user.refreshToken);
+      expect(reused.status).toBe(401);
+      expect(reused.body.error.code).toBe('REFRESH_TOKEN_REUSED');
+      const after = await again(next.body.data.refreshToken);
+      expect(after.body.error.code).toBe('SESSION_NOT_FOUND');
+      const events = lines.filter((line) => / security REFRESH_TOKEN_REUSED /.test(line));
+      expect(events).toHaveLength(1);
+      expect(events[0]).toContain(`user=${user.userId}`);
+      expect(lines.join('\n')).not.toContain(user.refreshToken);
+    } finally {
+      await logged.close();
+    }
+  });
+
+  it('retires the pair of a lost answer once the token is exchanged again', async () => {
+    const user = await service.register();
+    const lost = await refresh(user.refreshToken);
+    const retried = await refresh(user.refreshToken);
+    expect(retried.status).toBe(200);
+    // The lost pair is now a rotated token of its own: within the grace period it still gets a pair,
+    // after it its use ends the session.
+    clock.advance(31);
+    const late = await refresh(lost.body.data.refreshToken);
+    expect(late.body.error.code).toBe('REFRESH_TOKEN_REUSED');
+    const gone = await refresh(retried.body.data.refreshToken);
+    expect(gone.body.error.code).toBe('SESSION_NOT_FOUND');
+  });
+
   it('keeps the other sessions of the user when one family is revoked', async () => {
     const user = await service.register();
     const other = await service.request('POST', 'auth/login', {
       body: { email: user.email, password: user.password },
     });
     await refresh(user.refreshToken);
+    clock.advance(31);
     await refresh(user.refreshToken);
     const res = await refresh(other.body.data.tokens.refreshToken);
     expect(res.status).toBe(200);
@@ -246,7 +302,12 @@ describe('login rate limit', () => {
   let clock: ManualClock;
   beforeAll(async () => {
     clock = manualClock();
-    service = await startService({ clock, loginMaxAttempts: 3, loginWindowSeconds: 300 });
+    service = await startService({
+      clock,
+      loginMaxAttempts: 3,
+      loginAddressMaxFailures: 12,
+      loginWindowSeconds: 300,
+    });
   });
   afterAll(() => service.close());
 
@@ -283,12 +344,115 @@ describe('login rate limit', () => {
     expect(results.filter((r) => r.status === 429)).toHaveLength(3);
   });
 
-  it('limits one address across many emails', async () => {
+  it('past the cap of an address, allows each email one failure from it, and a correct password still in', async () => {
     clock.advance(300);
+    const user = await service.register();
     const statuses: number[] = [];
-    for (let i = 0; i < 13; i++)
+    for (let i = 0; i < 12; i++)
       statuses.push((await login(`walker${i}@example.test`, 'guess123456')).status);
-    expect(statuses.slice(0, 12).every((s) => s === 401)).toBe(true);
-    expect(statuses[12]).toBe(429);
+    expect(statuses.every((s) => s === 401)).toBe(true);
+
+    // Another email is still checked once; its second failure is refused before any hash runs.
+    expect((await login('walker12@example.test', 'guess123456')).status).toBe(401);
+    const slowed = await login('walker12@example.test', 'guess123456');
+    expect(slowed.status).toBe(429);
+    expect(slowed.body.error.code).toBe('TOO_MANY_LOGIN_ATTEMPTS');
+    expect(Number(slowed.headers.get('retry-after'))).toBeGreaterThan(0);
+
+    // A correct password is never refused for the failures of other emails.
+    expect((await login(user.email, user.password)).status).toBe(200);
+    clock.advance(300);
+    expect((await login('walker12@example.test', 'guess123456')).status).toBe(401);
+  });
+});
+
+describe('sign-in limits with the service defaults', () => {
+  let service: TestService;
+  const lines: string[] = [];
+  beforeAll(async () => {
+    // The sign-in rules as a service applies them unless told otherwise.
+    service = await startService({
+      loginMaxAttempts: undefined,
+      loginAddressMaxFailures: undefined,
+      loginWindowSeconds: undefined,
+      addressSignInsPerMinute: undefined,
+      log: (line) => lines.push(line),
+    });
+  });
+  afterAll(() => service.close());
+
+  const login = (email: string, password: string) =>
+    service.request('POST', 'auth/login', { body: { email, password } });
+
+  it('lets 40 people at one address sign in at once while others there mistype', async () => {
+    const users = await Promise.all(Array.from({ length: 40 }, () => service.register()));
+    const strangers = await Promise.all(Array.from({ length: 4 }, () => service.register()));
+    const [correct, wrong] = await Promise.all([
+      Promise.all(users.map((u) => login(u.email, u.password))),
+      Promise.all(strangers.flatMap((u) => [1, 2, 3].map(() => login(u.email, 'mistyped password')))),
+    ]);
+    expect(correct.map((r) => r.status)).toEqual(users.map(() => 200));
+    expect(wrong.map((r) => r.status)).toEqual(wrong.map(() => 401));
+  });
+
+  it('lets one person sign in on many devices at once, and refuses guesses past her limit', async () => {
+    const user = await service.register();
+    const correct = await Promise.all(Array.from({ length: 12 }, () => login(user.email, user.password)));
+    expect(correct.map((r) => r.status)).toEqual(correct.map(() => 200));
+
+    // Parallel guesses cannot slip past the limit: no more checks run than failures are left.
+    const guesses = await Promise.all(Array.from({ length: 12 }, () => login(user.email, 'a wrong guess')));
+    expect(guesses.filter((r) => r.status === 401)).toHaveLength(5);
+    expect(guesses.filter((r) => r.status === 429)).toHaveLength(7);
+    const locked = await login(user.email, user.password);
+    expect(locked.status).toBe(429);
+    // A lockout is a security event with the user's id, never her email.
+    const events = lines.filter((line) => / security LOGIN_LOCKOUT /.test(line));
+    expect(events).toHaveLength(1);
+    expect(events[0]).toContain(`user=${user.userId}`);
+    expect(lines.join('\n')).not.toContain(user.email);
+  });
+});
+
+describe('the audit log', () => {
+  it('names the user of every sign-up, sign-in and refresh by id, and never her email, password or token', async () => {
+    const lines: string[] = [];
+    const service = await startService({ log: (line) => lines.push(line) });
+    try {
+      const user = await service.register();
+      const login = await service.request('POST', 'auth/login', {
+        body: { email: user.email, password: user.password },
+      });
+      const refresh = await service.request('POST', 'auth/refresh', {
+        body: { refreshToken: login.body.data.tokens.refreshToken },
+      });
+      const wrong = await service.request('POST', 'auth/login', {
+        body: { email: user.email, password: 'not her password' },
+      });
+      expect(wrong.status).toBe(401);
+      const lineOf = (path: string, status: number) =>
+        lines.find((line) => line.includes(` POST /api/v1/${path} ${status} `));
+      for (const [path, status] of [
+        ['auth/register', 201],
+        ['auth/login', 200],
+        ['auth/refresh', 200],
+      ] as const) {
+        expect(lineOf(path, status)).toMatch(new RegExp(`ms user=${user.userId}$`));
+      }
+      // A failed sign-in proves nobody: the line names no user.
+      expect(lineOf('auth/login', 401)).toMatch(/ms user=-$/);
+      const all = lines.join('\n');
+      for (const secret of [
+        user.email,
+        user.password,
+        user.refreshToken,
+        login.body.data.tokens.accessToken,
+        refresh.body.data.refreshToken,
+      ]) {
+        expect(all).not.toContain(secret);
+      }
+    } finally {
+      await service.close();
+    }
   });
 });

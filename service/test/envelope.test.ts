@@ -119,14 +119,16 @@ describe('envelope, meta and transport rules', () => {
     });
   });
 
-  it('logs one line per request with id, method, path, status and time, without query, body or token', async () => {
+  it('logs one line per request with id, method, path, status, time and user id, without query, body, email or token', async () => {
     lines.length = 0;
     const user = await service.register();
     const res = await service.request('GET', 'users/me?secret=zzz', { token: user.accessToken });
     const line = lines.find((l) => l.includes(res.body.meta.requestId));
-    expect(line).toMatch(new RegExp(`${res.body.meta.requestId} GET /api/v1/users/me 200 \\d+(\\.\\d+)?ms$`));
+    expect(line).toMatch(
+      new RegExp(`${res.body.meta.requestId} GET /api/v1/users/me 200 \\d+(\\.\\d+)?ms user=${user.userId}$`),
+    );
     const all = lines.join('\n');
-    for (const secret of [user.accessToken, user.refreshToken, user.password, 'zzz'])
+    for (const secret of [user.accessToken, user.refreshToken, user.password, user.email, 'zzz'])
       expect(all).not.toContain(secret);
     expect(lines).toHaveLength(2);
   });

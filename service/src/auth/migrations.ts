@@ -1,4 +1,4 @@
-import type { Migration } from '../core/db';
+import type { Db, Migration } from '../core/db';
 
 export const authMigrations: Migration[] = [
   {
@@ -33,5 +33,30 @@ export const authMigrations: Migration[] = [
       );
       CREATE INDEX refresh_tokens_session ON refresh_tokens(session_id);
     `,
+  },
+  {
+    // The token a refresh token replaced: a rotated token presented again within the grace period
+    // retires the pair it was exchanged for the first time.
+    id: 'auth-002-refresh-parent',
+    up: `
+      ALTER TABLE refresh_tokens ADD COLUMN parent_id TEXT;
+      CREATE INDEX refresh_tokens_parent ON refresh_tokens(parent_id);
+    `,
+  },
+  {
+    // Emails are kept composed (NFC) and in lower case. An address stored decomposed is rewritten unless
+    // its composed spelling is taken already: then it was a look-alike second account, which every
+    // sign-in now resolves to the first.
+    id: 'auth-003-email-nfc',
+    up: (db: Db) => {
+      const rows = db.prepare('SELECT id, email FROM users').all() as { id: string; email: string }[];
+      const update = db.prepare(
+        'UPDATE users SET email = ? WHERE id = ? AND NOT EXISTS (SELECT 1 FROM users WHERE email = ?)',
+      );
+      for (const row of rows) {
+        const normal = row.email.normalize('NFC').toLowerCase();
+        if (normal !== row.email) update.run(normal, row.id, normal);
+      }
+    },
   },
 ];

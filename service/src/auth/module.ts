@@ -1,6 +1,7 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
-import type { Db } from '../core/db';
+import { writeTransaction, type Db } from '../core/db';
+import { logSecurityEvent } from '../core/audit';
 import { ApiFailure } from '../core/failure';
 import type { ServiceContext, ServiceModule } from '../core/module';
 import { BodyReader } from '../core/validate';
@@ -8,15 +9,18 @@ import { findUserByEmail, findUserById, toPublicUser, type UserRow } from '../us
 import { signAccessToken } from './accessToken';
 import { authMigrations } from './migrations';
 import { accessTokenSecret } from './secret';
-import { hashPassword, verifyPassword } from './passwords';
-import { AttemptLimiter } from './rateLimit';
+import { hashPassword, needsRehash, verifyPassword } from './passwords';
+import { SignInThrottle } from './rateLimit';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+$/;
 const PASSWORD_MIN = 10;
 const PASSWORD_MAX = 128;
 const REFRESH_TOKEN_MAX = 512;
-// Per-address ceiling over all emails, so one client cannot walk through many accounts.
-const ADDRESS_LIMIT_FACTOR = 4;
+/**
+ * How long a rotated refresh token can still be exchanged: the answer of a refresh can be lost (a
+ * dropped connection, a killed app), and the app then presents the token it still holds.
+ */
+export const REFRESH_GRACE_MS = 30_000;
 
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
@@ -27,9 +31,15 @@ export interface TokenPair {
   expiresIn: number;
 }
 
+/**
+ * The one spelling of an email kept and looked up: composed (NFC), then lower case, so that «josé»
+ * typed with a combining accent and with a precomposed letter is one account.
+ */
+export const normalizeEmail = (email: string) => email.normalize('NFC').toLowerCase();
+
 function readCredentials(body: unknown, forRegistration: boolean): { email: string; password: string } {
   const reader = new BodyReader(body);
-  const email = reader.string('email', { min: 3, max: 254 }).toLowerCase();
+  const email = normalizeEmail(reader.string('email', { min: 3, max: 254 }));
   const password = reader.string('password', { min: 1, max: 1024, trim: false });
   // The app counts a password in characters (an emoji is one), not in UTF-16 units.
   const length = [...password].length;
@@ -41,12 +51,19 @@ function readCredentials(body: unknown, forRegistration: boolean): { email: stri
   return { email, password };
 }
 
-function issueTokens(ctx: ServiceContext, userId: string, sessionId: string): TokenPair {
+/** A new pair of the session; `parentId` is the refresh token it replaces, if any. */
+function issueTokens(
+  ctx: ServiceContext,
+  userId: string,
+  sessionId: string,
+  parentId: string | null = null,
+): TokenPair {
   const now = ctx.clock.now();
   const refreshToken = randomBytes(32).toString('base64url');
   ctx.db
     .prepare(
-      'INSERT INTO refresh_tokens (id, session_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+      `INSERT INTO refresh_tokens (id, session_id, token_hash, created_at, expires_at, parent_id)
+       VALUES (?, ?, ?, ?, ?, ?)`,
     )
     .run(
       randomUUID(),
@@ -54,6 +71,7 @@ function issueTokens(ctx: ServiceContext, userId: string, sessionId: string): To
       hashToken(refreshToken),
       now.toISOString(),
       new Date(now.getTime() + ctx.settings.refreshTokenTtlSeconds * 1000).toISOString(),
+      parentId,
     );
   const accessToken = signAccessToken(
     accessTokenSecret(ctx.db, ctx.settings.tokenSecret),
@@ -66,13 +84,13 @@ function issueTokens(ctx: ServiceContext, userId: string, sessionId: string): To
 
 /** Opens a new session for a user and returns its first token pair. */
 export function openSession(ctx: ServiceContext, userId: string): TokenPair {
-  return ctx.db.transaction(() => {
+  return writeTransaction(ctx.db, () => {
     const sessionId = randomUUID();
     ctx.db
       .prepare('INSERT INTO sessions (id, user_id, created_at) VALUES (?, ?, ?)')
       .run(sessionId, userId, ctx.clock.now().toISOString());
     return issueTokens(ctx, userId, sessionId);
-  })();
+  });
 }
 
 /** Creates an account; the caller has validated the email and password. */
@@ -107,10 +125,12 @@ export const authModule: ServiceModule = {
   name: 'auth',
   migrations: authMigrations,
   routes: (app, ctx) => {
-    const limit = ctx.settings.loginMaxAttempts;
-    const windowMs = ctx.settings.loginWindowSeconds * 1000;
-    const perEmail = new AttemptLimiter(limit, windowMs);
-    const perAddress = new AttemptLimiter(limit * ADDRESS_LIMIT_FACTOR, windowMs);
+    const throttle = new SignInThrottle(
+      ctx.settings.loginMaxAttempts,
+      ctx.settings.loginAddressMaxFailures,
+      ctx.settings.loginWindowSeconds * 1000,
+      () => ctx.clock.now().getTime(),
+    );
     // Compared against when the email is unknown, so both outcomes cost one scrypt run.
     const dummyHash = hashPassword(randomBytes(16).toString('hex'), ctx.settings.scryptCost);
 
@@ -126,31 +146,42 @@ export const authModule: ServiceModule = {
       }
       const user = await createUser(ctx, email, password);
       const tokens = openSession(ctx, user.id);
+      request.userId = user.id;
       reply.code(201);
       return { tokens, user: toPublicUser(user) };
     });
 
     app.post('/auth/login', async (request, reply) => {
       const { email, password } = readCredentials(request.body, false);
-      const address = request.socket.remoteAddress ?? 'unknown';
-      const emailKey = `${address}|${email}`;
-      const nowMs = ctx.clock.now().getTime();
-      const wait = Math.max(perEmail.retryAfterMs(emailKey, nowMs), perAddress.retryAfterMs(address, nowMs));
-      if (wait > 0) throw tooMany(reply, wait);
+      const address = request.ip;
+      const turn = await throttle.admit(address, email);
+      if ('retryAfterMs' in turn) throw tooMany(reply, turn.retryAfterMs);
 
-      // The attempt is counted before the slow hash runs, so parallel guesses cannot slip past the limit.
-      perEmail.record(emailKey, nowMs);
-      perAddress.record(address, nowMs);
       const user = findUserByEmail(ctx.db, email);
       let matches = false;
-      if (user) matches = await verifyPassword(password, user.password_hash);
-      else await verifyPassword(password, await dummyHash);
+      try {
+        if (user) matches = await verifyPassword(password, user.password_hash);
+        else await verifyPassword(password, await dummyHash);
+      } catch (error) {
+        turn.succeeded();
+        throw error;
+      }
       if (!user || !matches || user.status === 'DELETED') {
+        const { lockedOut, addressThrottled } = turn.failed();
+        if (lockedOut) logSecurityEvent(ctx, request, 'LOGIN_LOCKOUT', { user: user?.id ?? null, address });
+        if (addressThrottled) logSecurityEvent(ctx, request, 'LOGIN_ADDRESS_THROTTLED', { address });
         throw new ApiFailure(401, 'INVALID_CREDENTIALS', 'Invalid email or password');
       }
-      perEmail.reset(emailKey);
-      perAddress.release(address);
+      turn.succeeded();
+      request.userId = user.id;
       if (user.status === 'BLOCKED') throw new ApiFailure(403, 'ACCOUNT_BLOCKED', 'Account is blocked');
+      if (needsRehash(user.password_hash, ctx.settings.scryptCost)) {
+        // Made with other parameters (an older, cheaper cost): replaced now that the password is known.
+        const rehashed = await hashPassword(password, ctx.settings.scryptCost);
+        ctx.db
+          .prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ? AND password_hash = ?')
+          .run(rehashed, ctx.clock.now().toISOString(), user.id, user.password_hash);
+      }
       return { tokens: openSession(ctx, user.id), user: toPublicUser(user) };
     });
 
@@ -165,8 +196,9 @@ export const authModule: ServiceModule = {
       }
 
       const now = ctx.clock.now();
+      let reuse: { user: string; session: string } | null = null;
       // Failures are returned, not thrown, so that a revocation made on the way is committed.
-      const outcome = ctx.db.transaction((): TokenPair | ApiFailure => {
+      const outcome = writeTransaction(ctx.db, (): TokenPair | ApiFailure => {
         const token = ctx.db
           .prepare(
             `SELECT t.id, t.session_id AS sessionId, t.expires_at AS expiresAt, t.used_at AS usedAt,
@@ -184,9 +216,15 @@ export const authModule: ServiceModule = {
             }
           | undefined;
         if (!token) return rejectedRefresh('INVALID_REFRESH_TOKEN', 'Invalid refresh token');
-        if (token.usedAt !== null) {
-          // A rotated token came back: whoever holds the family may be an attacker, so end it.
+        const rotated = token.usedAt !== null;
+        if (
+          rotated &&
+          (now.getTime() - Date.parse(token.usedAt!) > REFRESH_GRACE_MS || token.revokedAt !== null)
+        ) {
+          // A rotated token came back too late to be a lost answer: whoever holds the family may be an
+          // attacker, so end it.
           revokeSession(ctx.db, token.sessionId, 'REFRESH_TOKEN_REUSED', now.toISOString());
+          reuse = { user: token.userId, session: token.sessionId };
           return rejectedRefresh('REFRESH_TOKEN_REUSED', 'Refresh token was already used');
         }
         if (token.revokedAt !== null) return rejectedRefresh('SESSION_NOT_FOUND', 'Session not found');
@@ -202,9 +240,21 @@ export const authModule: ServiceModule = {
         // login, where the blocked account is reported. The token stays unused: unblocking restores it.
         if (user.status === 'BLOCKED')
           return rejectedRefresh('SESSION_NOT_FOUND', 'Session is not available');
-        ctx.db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE id = ?').run(now.toISOString(), token.id);
-        return issueTokens(ctx, user.id, token.sessionId);
-      })();
+        if (rotated) {
+          // Within the grace period: the answer of its rotation was lost. The pair given then is retired
+          // as if it had been rotated now, and the family goes on with a fresh pair.
+          ctx.db
+            .prepare('UPDATE refresh_tokens SET used_at = ? WHERE parent_id = ? AND used_at IS NULL')
+            .run(now.toISOString(), token.id);
+        } else {
+          ctx.db
+            .prepare('UPDATE refresh_tokens SET used_at = ? WHERE id = ?')
+            .run(now.toISOString(), token.id);
+        }
+        request.userId = user.id;
+        return issueTokens(ctx, user.id, token.sessionId, token.id);
+      });
+      if (reuse) logSecurityEvent(ctx, request, 'REFRESH_TOKEN_REUSED', reuse);
       if (outcome instanceof ApiFailure) throw outcome;
       return outcome;
     });

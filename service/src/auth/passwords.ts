@@ -1,11 +1,20 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
-// Stored form: "scrypt$N$r$p$salt$hash" (salt and hash base64url), so the cost can be raised later
-// without invalidating existing hashes.
+// Stored form: "scrypt$N$r$p$salt$hash" (salt and hash base64url). Each hash keeps the parameters it
+// was made with, so the cost can be raised without invalidating existing hashes: an older hash is
+// checked with its own parameters and replaced on the next successful sign-in.
 
 const KEY_LENGTH = 64;
 const BLOCK_SIZE = 8;
 const PARALLELISM = 1;
+
+interface StoredHash {
+  N: number;
+  r: number;
+  p: number;
+  salt: Buffer;
+  key: Buffer;
+}
 
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -16,6 +25,14 @@ function derive(password: string, salt: Buffer, options: ScryptOptions): Promise
 }
 
 const memoryFor = (cost: number, blockSize: number) => 128 * cost * blockSize * 2 + 1024 * 1024;
+
+function parse(stored: string): StoredHash | null {
+  const [scheme, cost, blockSize, parallelism, saltText, keyText, ...rest] = stored.split('$');
+  if (scheme !== 'scrypt' || saltText === undefined || keyText === undefined || rest.length > 0) return null;
+  const [N, r, p] = [Number(cost), Number(blockSize), Number(parallelism)];
+  if (![N, r, p].every((n) => Number.isSafeInteger(n) && n > 0)) return null;
+  return { N, r, p, salt: Buffer.from(saltText, 'base64url'), key: Buffer.from(keyText, 'base64url') };
+}
 
 export async function hashPassword(password: string, cost: number): Promise<string> {
   const salt = randomBytes(16);
@@ -36,12 +53,25 @@ export async function hashPassword(password: string, cost: number): Promise<stri
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [scheme, cost, blockSize, parallelism, saltText, hashText, ...rest] = stored.split('$');
-  if (scheme !== 'scrypt' || saltText === undefined || hashText === undefined || rest.length > 0)
-    return false;
-  const [N, r, p] = [Number(cost), Number(blockSize), Number(parallelism)];
-  const salt = Buffer.from(saltText, 'base64url');
-  const expected = Buffer.from(hashText, 'base64url');
-  const key = await derive(password, salt, { N, r, p, maxmem: memoryFor(N, r) });
-  return key.length === expected.length && timingSafeEqual(key, expected);
+  const hash = parse(stored);
+  if (!hash) return false;
+  const key = await derive(password, hash.salt, {
+    N: hash.N,
+    r: hash.r,
+    p: hash.p,
+    maxmem: memoryFor(hash.N, hash.r),
+  });
+  return key.length === hash.key.length && timingSafeEqual(key, hash.key);
+}
+
+/** Whether a stored hash was made with other parameters than the service uses now. */
+export function needsRehash(stored: string, cost: number): boolean {
+  const hash = parse(stored);
+  return (
+    !hash ||
+    hash.N !== cost ||
+    hash.r !== BLOCK_SIZE ||
+    hash.p !== PARALLELISM ||
+    hash.key.length !== KEY_LENGTH
+  );
 }

@@ -12,11 +12,35 @@ export interface ServiceOptions {
   refreshTokenTtlSeconds?: number;
   /** HMAC key for access tokens; when absent one is generated and kept in the database. */
   tokenSecret?: string;
-  /** scrypt cost parameter N (a power of two). Tests lower it to keep hashing fast. */
+  /**
+   * scrypt cost parameter N (a power of two), 2^17 by default. Tests lower it to keep hashing fast; a
+   * service built with less than the default warns in its log.
+   */
   scryptCost?: number;
-  /** Failed logins allowed per window for one email from one address, and per address overall (x5). */
+  /** Failed sign-ins allowed per window for one email from one address. */
   loginMaxAttempts?: number;
+  /**
+   * Failed sign-ins per window from one address over all emails; past it, every email from that address
+   * gets a single failure per window.
+   */
+  loginAddressMaxFailures?: number;
   loginWindowSeconds?: number;
+  /** Requests per minute one signed-in user may make. */
+  userRequestsPerMinute?: number;
+  /** Requests per minute from one network address, signed in or not. */
+  addressRequestsPerMinute?: number;
+  /** Sign-ups per minute from one network address (each costs a password hash). */
+  addressSignUpsPerMinute?: number;
+  /**
+   * Sign-ins per minute from one network address, correct or not (each costs a password hash). Many
+   * people can share one address, so it is far above what one person needs.
+   */
+  addressSignInsPerMinute?: number;
+  /**
+   * Mean event-loop delay (ms) above which the service sheds requests with 503 until it recovers; 0
+   * turns shedding off.
+   */
+  maxEventLoopDelayMs?: number;
   /** Web origins allowed by CORS in addition to the local Expo web origins. */
   corsOrigins?: string[];
   /** Enables the loopback-only fault-injection control endpoint. */
@@ -32,7 +56,13 @@ export interface Settings {
   tokenSecret: string | undefined;
   scryptCost: number;
   loginMaxAttempts: number;
+  loginAddressMaxFailures: number;
   loginWindowSeconds: number;
+  userRequestsPerMinute: number;
+  addressRequestsPerMinute: number;
+  addressSignUpsPerMinute: number;
+  addressSignInsPerMinute: number;
+  maxEventLoopDelayMs: number;
   corsOrigins: string[];
   faults: boolean;
   log: (line: string) => void;
@@ -40,14 +70,23 @@ export interface Settings {
 
 export const DEFAULT_CORS_ORIGINS = ['http://127.0.0.1:8081', 'http://localhost:8081'];
 
+/** scrypt N recommended today (OWASP) with r = 8, p = 1: 128 MiB and a good fraction of a second. */
+export const RECOMMENDED_SCRYPT_COST = 1 << 17;
+
 const positiveInt = (name: string, value: number | undefined, fallback: number): number => {
   if (value === undefined) return fallback;
   if (!Number.isInteger(value) || value <= 0) throw new Error(`${name} must be a positive integer`);
   return value;
 };
 
+const wholeNumber = (name: string, value: number | undefined, fallback: number): number => {
+  if (value === undefined) return fallback;
+  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number`);
+  return value;
+};
+
 export function resolveSettings(options: ServiceOptions): Settings {
-  const scryptCost = positiveInt('scryptCost', options.scryptCost, 1 << 15);
+  const scryptCost = positiveInt('scryptCost', options.scryptCost, RECOMMENDED_SCRYPT_COST);
   if ((scryptCost & (scryptCost - 1)) !== 0 || scryptCost < 2)
     throw new Error('scryptCost must be a power of two');
   if (options.tokenSecret !== undefined && options.tokenSecret.length < 32) {
@@ -64,7 +103,13 @@ export function resolveSettings(options: ServiceOptions): Settings {
     tokenSecret: options.tokenSecret,
     scryptCost,
     loginMaxAttempts: positiveInt('loginMaxAttempts', options.loginMaxAttempts, 5),
+    loginAddressMaxFailures: positiveInt('loginAddressMaxFailures', options.loginAddressMaxFailures, 50),
     loginWindowSeconds: positiveInt('loginWindowSeconds', options.loginWindowSeconds, 15 * 60),
+    userRequestsPerMinute: positiveInt('userRequestsPerMinute', options.userRequestsPerMinute, 300),
+    addressRequestsPerMinute: positiveInt('addressRequestsPerMinute', options.addressRequestsPerMinute, 3000),
+    addressSignUpsPerMinute: positiveInt('addressSignUpsPerMinute', options.addressSignUpsPerMinute, 20),
+    addressSignInsPerMinute: positiveInt('addressSignInsPerMinute', options.addressSignInsPerMinute, 100),
+    maxEventLoopDelayMs: wholeNumber('maxEventLoopDelayMs', options.maxEventLoopDelayMs, 1000),
     corsOrigins: [...new Set([...DEFAULT_CORS_ORIGINS, ...(options.corsOrigins ?? [])])],
     faults: options.faults ?? false,
     log: options.log ?? ((line) => process.stdout.write(line + '\n')),

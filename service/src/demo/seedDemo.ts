@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { hashPassword } from '../auth/passwords';
 import { createUser } from '../auth/module';
 import { addDays } from '../core/dates';
+import { writeTransaction } from '../core/db';
 import type { ServiceContext } from '../core/module';
 import { completeOnboarding } from '../onboarding/module';
 import { getProfile } from '../profile/profile';
@@ -32,7 +33,7 @@ export async function seedDemo(ctx: ServiceContext): Promise<{ email: string; pa
   }
   if (!getProfile(ctx.db, userId)) {
     const today = ctx.clock.today('Europe/Moscow');
-    ctx.db.transaction(() => {
+    writeTransaction(ctx.db, () => {
       completeOnboarding(
         ctx.db,
         userId,
@@ -58,7 +59,7 @@ export async function seedDemo(ctx: ServiceContext): Promise<{ email: string; pa
         ctx.clock,
       );
       seedPlanningDemo(ctx.db, userId, today);
-    })();
+    });
   }
   return { email: DEMO_EMAIL, password };
 }

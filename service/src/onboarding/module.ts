@@ -1,14 +1,14 @@
 import type { Clock } from '../core/clock';
 import { ApiFailure } from '../core/failure';
 import { isValidTimeZone } from '../core/dates';
-import type { Db } from '../core/db';
+import { writeTransaction, type Db } from '../core/db';
 import { currentUserId, type ServiceModule } from '../core/module';
 import { BodyReader } from '../core/validate';
 import { onPlanningOnboarded } from '../planning/hooks';
 import { createPregnancyFromOnboarding } from '../pregnancy/pregnancies';
 import { onboardingMigrations } from './migrations';
 import { onboardingOptions } from './options';
-import { getProfile, type ProfileRow } from '../profile/profile';
+import { getOnboardingStageData, getProfile, type ProfileRow } from '../profile/profile';
 import {
   CHILD_SEX,
   CYCLE_REGULARITY,
@@ -155,7 +155,7 @@ function storeOnboarding(
   now: Date,
   today: string,
 ): ProfileRow {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     // Checked inside the transaction so two submissions at once cannot both complete.
     if (getProfile(db, userId)) {
       throw new ApiFailure(409, 'ONBOARDING_ALREADY_COMPLETED', 'Onboarding is already completed');
@@ -190,7 +190,7 @@ function storeOnboarding(
       createPregnancyFromOnboarding(db, userId, input.stageData as PregnancyStageData, now);
     }
     return getProfile(db, userId) as ProfileRow;
-  })();
+  });
 }
 
 /** Completes onboarding for a user; shared by the PUT endpoint and the demo seeding. */
@@ -200,7 +200,10 @@ export function completeOnboarding(db: Db, userId: string, body: unknown, clock:
   }
   const input = readOnboarding(body, (tz) => clock.today(tz));
   const profile = storeOnboarding(db, userId, input, clock.now(), clock.today(input.timezone));
-  return onboardingResult(profile, input.stageData);
+  // Answered as stored, read back, never as sent.
+  const stored = getOnboardingStageData(db, userId);
+  if (!stored) throw new Error('The onboarding answers just written are not there');
+  return onboardingResult(profile, stored.data);
 }
 
 export const onboardingModule: ServiceModule = {

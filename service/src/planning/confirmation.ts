@@ -1,7 +1,7 @@
 // POST planning/confirm-pregnancy: the move from planning to pregnancy, once per idempotency key.
 
 import type { Clock } from '../core/clock';
-import type { Db } from '../core/db';
+import { writeTransaction, type Db } from '../core/db';
 import { conflict, notFound } from '../core/failure';
 import { createPregnancyFromConfirmation } from '../pregnancy/pregnancies';
 import { requirePlanningUser } from './cycles';
@@ -24,7 +24,7 @@ export function confirmPregnancy(
   input: ConfirmationInput,
 ): { created: boolean; result: Record<string, unknown> } {
   const requestJson = JSON.stringify(input);
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const stored = findConfirmation(db, userId, key);
     if (stored) {
       if (stored.requestJson !== requestJson) {
@@ -85,5 +85,5 @@ export function confirmPregnancy(
     };
     insertConfirmation(db, userId, key, requestJson, JSON.stringify(result), clock.now());
     return { created: true, result };
-  })();
+  });
 }

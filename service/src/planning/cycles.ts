@@ -3,7 +3,7 @@
 
 import type { Clock } from '../core/clock';
 import { addDays, daysBetween } from '../core/dates';
-import type { Db } from '../core/db';
+import { writeTransaction, type Db } from '../core/db';
 import { conflict, notFound, validationFailure } from '../core/failure';
 import { getLifecycleStage, getOnboardingStageData, getUserToday } from '../profile/profile';
 import type { PlanningStageData } from '../profile/types';
@@ -101,7 +101,7 @@ function completedFacts(db: Db, userId: string, today: string): CycleFacts[] {
  * Runs inside the caller's transaction when there is one.
  */
 export function openCycle(db: Db, userId: string, today: string, input: CreateCycleInput) {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const active = findActiveCycle(db, userId);
     if (active && input.startDate <= active.startDate) {
       throw validationFailure([
@@ -143,7 +143,7 @@ export function openCycle(db: Db, userId: string, today: string, input: CreateCy
         calendarPredictionOnly: true,
       },
     };
-  })();
+  });
 }
 
 /** The first cycle of a planning user, from the last period she gave at onboarding. */
@@ -167,7 +167,7 @@ export function saveDailyEntry(
   patch: Partial<EntryValues>,
 ) {
   if (date > user.today) throw validationFailure([`date must not be after ${user.today}`]);
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const active = findActiveCycle(db, user.userId);
     if (!active) throw conflict('NO_ACTIVE_CYCLE', 'Start a cycle before recording a day');
     if (date < active.startDate) {
@@ -192,7 +192,7 @@ export function saveDailyEntry(
     }
     const { entry, operation } = saveEntry(db, user.userId, active, date, patch);
     return { ...entryPayload(entry), operation };
-  })();
+  });
 }
 
 function predictionPayload(db: Db, user: PlanningUser, dates: CycleDates) {
@@ -289,24 +289,27 @@ export function recordActualOvulation(
   cycleId: string,
   input: ActualOvulationInput,
 ) {
-  const cycle = findOwnCycle(db, user.userId, cycleId);
-  const messages: string[] = [];
-  if (input.date < cycle.startDate)
-    messages.push(`date must not be before ${cycle.startDate}, the cycle start`);
-  else if (cycle.endDate && input.date > cycle.endDate) {
-    messages.push(`date must not be after ${cycle.endDate}, the cycle end`);
-  } else if (input.date > user.today) messages.push(`date must not be after ${user.today}`);
-  if (messages.length > 0) throw validationFailure(messages);
-  setActualOvulation(db, user.userId, cycle.id, input.date, input.source);
-  const markers = cycleMarkers(db, user.userId).get(cycle.id);
-  return {
-    cycleId: cycle.id,
-    actualOvulationDate: input.date,
-    ovulationConfirmationSource: input.source,
-    // The date is always the user's own; a positive test is kept apart and never turned into one.
-    derivedFromPositiveTest: false,
-    positiveOvulationTestDate: markers?.positiveOvulationTestDate ?? null,
-  };
+  return writeTransaction(db, () => {
+    const cycle = findOwnCycle(db, user.userId, cycleId);
+    const messages: string[] = [];
+    if (input.date < cycle.startDate)
+      messages.push(`date must not be before ${cycle.startDate}, the cycle start`);
+    else if (cycle.endDate && input.date > cycle.endDate) {
+      messages.push(`date must not be after ${cycle.endDate}, the cycle end`);
+    } else if (input.date > user.today) messages.push(`date must not be after ${user.today}`);
+    if (messages.length > 0) throw validationFailure(messages);
+    setActualOvulation(db, user.userId, cycle.id, input.date, input.source);
+    const stored = findOwnCycle(db, user.userId, cycle.id);
+    const markers = cycleMarkers(db, user.userId).get(cycle.id);
+    return {
+      cycleId: stored.id,
+      actualOvulationDate: stored.actualOvulationDate,
+      ovulationConfirmationSource: stored.ovulationConfirmationSource,
+      // The date is always the user's own; a positive test is kept apart and never turned into one.
+      derivedFromPositiveTest: false,
+      positiveOvulationTestDate: markers?.positiveOvulationTestDate ?? null,
+    };
+  });
 }
 
 export function planningStatistics(db: Db, user: PlanningUser): CycleStatistics {

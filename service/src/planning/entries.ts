@@ -51,10 +51,10 @@ export function saveEntry(
     }
     values.intimacyProtection = null;
   }
-  if (!existing) {
-    return { entry: insertEntry(db, userId, cycle.id, date, values), operation: 'CREATED' };
-  }
-  const entry: DailyEntry = { ...values, id: existing.id, cycleId: cycle.id, entryDate: date };
-  updateEntry(db, userId, entry);
-  return { entry, operation: 'UPDATED' };
+  if (!existing) insertEntry(db, userId, cycle.id, date, values);
+  else updateEntry(db, userId, { ...values, id: existing.id, cycleId: cycle.id, entryDate: date });
+  // The answer is the record as stored, read back, never the values as they were sent.
+  const entry = findEntry(db, userId, date);
+  if (!entry) throw new Error('The record just written is not there');
+  return { entry, operation: existing ? 'UPDATED' : 'CREATED' };
 }

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Clock } from '../core/clock';
 import { addDays, daysBetween } from '../core/dates';
-import type { Db } from '../core/db';
+import { writeTransaction, type Db } from '../core/db';
 import { getUserToday, setLifecycleStage } from '../profile/profile';
 import type { PregnancyStageData } from '../profile/types';
 
@@ -253,7 +253,7 @@ export function createPregnancyFromConfirmation(
   clock: Clock,
 ): CurrentPregnancy {
   const now = clock.now();
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const row = insertPregnancy(
       db,
       userId,
@@ -278,5 +278,5 @@ export function createPregnancyFromConfirmation(
     );
     setLifecycleStage(db, userId, 'PREGNANT', now);
     return toCurrentPregnancy(row, getUserToday(db, userId, clock));
-  })();
+  });
 }
