@@ -3,6 +3,7 @@ import os from 'os';
 import path from 'path';
 import type { Browser, Page, Response } from 'playwright-core';
 
+import { dateInTimeZone } from '../service/src/core/dates';
 import { apiBaseUrl, byKey, launchBrowser, openApp, type Session } from './support/browser';
 import { PASSWORD, registerThroughUi, waitForLocation } from './support/flows';
 import { registerUser, startService, uniqueEmail, type JourneyService } from './support/service';
@@ -13,10 +14,18 @@ let service: JourneyService;
 let dbFile: string;
 const sessions: Session[] = [];
 
+/** The service's time runs with the machine's and can be moved on, as if the user came back later. */
+let laterMs = 0;
+const serviceNow = () => new Date(Date.now() + laterMs);
+const serviceClock = {
+  now: serviceNow,
+  today: (timeZone?: string) => dateInTimeZone(serviceNow(), timeZone ?? 'Europe/Moscow'),
+};
+
 beforeAll(async () => {
   // A file database, so that stopping and starting the service keeps the accounts.
   dbFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'mirava-e2e-')), 'auth.sqlite');
-  service = await startService({ db: dbFile });
+  service = await startService({ db: dbFile, clock: serviceClock });
   browser = await launchBrowser();
 });
 
@@ -90,6 +99,8 @@ describe('signing up and coming back', () => {
       body: JSON.stringify({ refreshToken: refreshToken() }),
     });
     expect(stolen.status).toBe(200);
+    // Later than a lost answer could be retried: the browser's token is now a reused one.
+    laterMs += 31_000;
 
     await session.page.reload();
     await waitForLocation(session.page, '/auth');
@@ -144,7 +155,7 @@ describe('start-up without the service', () => {
       await session.page.getByText('Не удалось подключиться', { exact: true }).waitFor();
       await session.page.getByText('Повторить', { exact: true }).waitFor();
     } finally {
-      service = await startService({ db: dbFile });
+      service = await startService({ db: dbFile, clock: serviceClock });
     }
     await byKey(session.page, 'bootstrap-error-retry').click();
     await waitForLocation(session.page, '/onboarding');

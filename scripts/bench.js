@@ -142,9 +142,14 @@ async function measure(watched, distDir, load) {
   const { page, bytes } = watched;
   await load();
   try {
-    await page.waitForFunction('window.__bench !== undefined && window.__bench.scripts !== null', null, {
-      timeout: 30000,
-    });
+    // Predicates as functions: a string one is evaluated with eval, which the page's policy refuses.
+    await page.waitForFunction(
+      () => globalThis.__bench !== undefined && globalThis.__bench.scripts !== null,
+      null,
+      {
+        timeout: 30000,
+      },
+    );
   } catch {
     const mark = await page.evaluate('window.__benchMark');
     throw new Error(`${page.url()}: the screen's mark ${JSON.stringify(mark)} did not appear within 30 s`);
@@ -195,7 +200,7 @@ const scenarios = [
         await setup.locator('[data-testid="auth-login-email"]').fill(user.email);
         await setup.locator('[data-testid="auth-login-password"]').fill(user.password);
         await setup.locator('[data-testid="auth-login-submit"]').click();
-        await setup.waitForFunction("window.location.pathname === '/planning'");
+        await setup.waitForFunction(() => globalThis.location.pathname === '/planning');
         await setup.close();
         const watched = await watchedPage(context, { selector: '[data-testid="planning-home-content"]' });
         const cdp = await context.newCDPSession(watched.page);

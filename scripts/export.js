@@ -54,6 +54,12 @@ const result = spawnSync(expo, expoArgs, {
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
 
+// The page runs only its own scripts and talks only to the API it was built for (scripts/csp.js).
+if (web) {
+  const { addContentSecurityPolicy } = require('./csp');
+  addContentSecurityPolicy(path.resolve(root, outDir), buildSettings(env).EXPO_PUBLIC_API_BASE_URL);
+}
+
 /** The files of the export that hold code, where an inlined URL would sit. */
 function codeFiles(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
