@@ -73,6 +73,8 @@ export const authorizedHttpClientProvider = provider<AuthorizedHttpClient>(
       refresher: graph.get(authRefreshApiProvider),
       clearSession: () => clearSession(accessTokens, refreshTokens),
       coordination: graph.get(refreshCoordinationProvider),
+      // Another tab signed in as someone else: start again from her session, with none of this one's data.
+      onStoredSessionReplaced: () => void graph.get(sessionScopeProvider).replaceSession(),
     });
   },
   (client) => client.close(),

@@ -304,3 +304,44 @@ describe('overlapping requests for a sequence', () => {
     expect(service.requests).toEqual(['users/me', 'onboarding/status']);
   });
 });
+
+describe('restart, when the stored session has changed hands', () => {
+  it('runs the start-up sequence again, with its beginning already initializing', async () => {
+    const service = storedSession();
+    const { controller, seen } = setUp(service);
+    await controller.start();
+    service.signIn();
+    service.requests.length = 0;
+    const kindsAtBeginning: string[] = [];
+
+    await controller.restart(() => kindsAtBeginning.push(controller.state.kind));
+
+    expect(kindsAtBeginning).toEqual(['initializing']);
+    expect(service.requests).toEqual(['auth/refresh', 'users/me', 'onboarding/status']);
+    expect(seen).toEqual(['initializing', 'planning', 'initializing', 'planning']);
+  });
+
+  it('waits for a sequence under way and joins a restart already asked for', async () => {
+    const service = storedSession();
+    const gate = deferred();
+    service.refreshGate = gate.promise;
+    const { controller, seen } = setUp(service);
+    let beginnings = 0;
+    const begin = () => {
+      beginnings += 1;
+    };
+
+    const start = controller.start();
+    const restarts = [controller.restart(begin), controller.restart(begin)];
+    expect(beginnings).toBe(0);
+    gate.resolve();
+    await Promise.all([start, ...restarts]);
+    // Several requests can find the change at once: it starts again once.
+    await controller.restart(begin).then(() => controller.restart(begin));
+
+    expect(beginnings).toBe(3);
+    expect(service.requests.filter((step) => step === 'auth/refresh')).toHaveLength(4);
+    expect(seen.filter((kind) => kind === 'initializing')).toHaveLength(4);
+    expect(controller.state.kind).toBe('planning');
+  });
+});

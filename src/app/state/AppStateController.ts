@@ -25,6 +25,8 @@ export interface AppStateControllerDeps {
 export class AppStateController extends StateHolder<AppState> {
   private running: Promise<void> | null = null;
   private queuedReload: Promise<void> | null = null;
+  private queuedRestart: Promise<void> | null = null;
+  private restarting: Promise<void> | null = null;
 
   constructor(private readonly deps: AppStateControllerDeps) {
     super(AppState.initial);
@@ -32,18 +34,52 @@ export class AppStateController extends StateHolder<AppState> {
 
   /** Runs the start-up sequence; completes when the state is final. Never fails. */
   start(): Promise<void> {
-    return this.queuedReload ?? this.running ?? this.launch(() => this.startSequence());
+    return this.queuedRestart ?? this.queuedReload ?? this.running ?? this.launch(() => this.startSequence());
   }
 
   /** Runs the reload; completes when the state is final. Never fails. */
   reload(): Promise<void> {
     if (this.queuedReload !== null) return this.queuedReload;
-    if (this.running === null) return this.launch(() => this.reloadSequence());
-    const queued = this.running.then(() => {
+    const before = this.queuedRestart ?? this.running;
+    if (before === null) return this.launch(() => this.reloadSequence());
+    const queued = before.then(() => {
       this.queuedReload = null;
       return this.launch(() => this.reloadSequence());
     });
     this.queuedReload = queued;
+    return queued;
+  }
+
+  /**
+   * Runs the start-up sequence again, after the one running now, because the stored session has changed
+   * hands; `beginning` runs when it begins, with the state already `initializing`. Asked for again while
+   * one is queued, it joins that one. Never fails.
+   */
+  restart(beginning: () => void): Promise<void> {
+    if (this.queuedRestart !== null) return this.queuedRestart;
+    if (this.restarting !== null) return this.restarting;
+    const run = () => {
+      const launched = this.launch(() =>
+        this.runSequence(() => {
+          beginning();
+          this.deps.validateConfig();
+          return this.deps.bootstrapper().restoreSession();
+        }),
+      );
+      this.restarting = launched;
+      const forget = () => {
+        if (this.restarting === launched) this.restarting = null;
+      };
+      launched.then(forget, forget);
+      return launched;
+    };
+    const before = this.queuedReload ?? this.running;
+    if (before === null) return run();
+    const queued = before.then(() => {
+      this.queuedRestart = null;
+      return run();
+    });
+    this.queuedRestart = queued;
     return queued;
   }
 

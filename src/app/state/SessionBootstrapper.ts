@@ -67,6 +67,8 @@ export class SessionBootstrapper {
           coordination,
         },
         stored,
+        // From here on this tab shows the stored session's owner.
+        { takes: true },
       );
       // Another tab starting at the same moment had its refresh refused and cleared the session.
       if (accessToken === null) {

@@ -65,6 +65,25 @@ describe('user data scoped to the session', () => {
     expect(holder.state.owner).toBe('A');
   });
 
+  it('starts again with none of the first user’s holders when another tab stored its own session', async () => {
+    const { graph, service, appState } = await signedInGraph();
+    const first = graph.get(cyclesProvider);
+    first.load('A');
+    const kinds: string[] = [];
+    appState.subscribe(() => kinds.push(appState.state.kind));
+
+    // B signed in on another tab: the stored session is hers now.
+    service.signIn();
+    service.status = { completed: true, lifecycleStage: 'pregnant' };
+    await graph.get(sessionScopeProvider).replaceSession();
+
+    expect(first.disposed).toBe(true);
+    expect(kinds).toEqual([BootstrapState.initializing, BootstrapState.pregnant]);
+    const second = graph.get(cyclesProvider);
+    expect(second).not.toBe(first);
+    expect(second.state.owner).toBeNull();
+  });
+
   it('leaves whole-run entries and overrides alone', async () => {
     const { graph, appState, service } = await signedInGraph();
     const before = graph.get(sessionScopeProvider);

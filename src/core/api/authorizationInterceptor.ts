@@ -10,7 +10,7 @@ import type { ApiConfig } from '../config';
 import { ApiUnauthorizedError, ApiValidationError } from './ApiError';
 import { RETRY_AFTER_REFRESH } from './extras';
 import { HttpClient } from './httpClient';
-import { refreshStoredSession, type RefreshCoordination } from './sharedRefresh';
+import { refreshStoredSession, StoredSessionReplaced, type RefreshCoordination } from './sharedRefresh';
 import { TransportFailure } from './transportFailure';
 
 /** The token pair the service issues; the token type is checked when the pair is read, not kept. */
@@ -36,6 +36,11 @@ export interface AuthorizationDependencies {
    * Absent on devices, where the in-process single flight is enough.
    */
   readonly coordination?: RefreshCoordination;
+  /**
+   * Runs when a refresh finds that the stored session now belongs to another user (another tab signed
+   * in): the app must start again from it. The request that found it fails without touching the session.
+   */
+  readonly onStoredSessionReplaced?: () => void;
 }
 
 const BEARER = 'Bearer ';
@@ -114,6 +119,7 @@ class AuthorizationInterceptor {
         await endSession();
         throw first;
       }
+      if (error instanceof StoredSessionReplaced) this.deps.onStoredSessionReplaced?.();
       throw unclassified(error);
     }
     // Another tab's refresh was refused and it cleared the stored session: this one ends too.

@@ -8,6 +8,17 @@ export interface RefreshedPair {
 }
 
 /**
+ * The stored session is no longer the one this instance shows: another instance (a tab of the same
+ * browser) has signed in as another user. The instance must start again from the stored session.
+ */
+export class StoredSessionReplaced extends Error {
+  constructor() {
+    super('The stored session belongs to another user');
+    this.name = 'StoredSessionReplaced';
+  }
+}
+
+/**
  * How instances of the app that share one stored refresh token (the tabs of one browser) take turns at
  * the refresh. The service refuses a refresh token presented twice and then revokes the whole session,
  * so only one of them may exchange the stored token at a time, and the others must not present the
@@ -23,6 +34,15 @@ export interface RefreshCoordination {
    * arrives within a short wait.
    */
   accessTokenFor(refreshToken: string): Promise<string | null>;
+  /**
+   * Takes the turn and runs `store`, which keeps the session the user has just signed in or registered
+   * with, and records her as the owner of the stored session, for this instance and the others.
+   */
+  storeSignIn(userId: string, store: () => Promise<void>): Promise<void>;
+  /** Under the turn: makes the owner of the stored session this instance's own (the start-up sequence). */
+  takeStoredSession(): Promise<void>;
+  /** Under the turn: whether the stored session still has the owner this instance took it with. */
+  holdsStoredSession(): Promise<boolean>;
 }
 
 /** What one refresh of the stored session needs. */
@@ -53,17 +73,22 @@ async function exchange(parties: SessionRefreshParties, refreshToken: string): P
  *
  * With coordination, the stored token is read again under the lock: when another tab has rotated it in
  * the meantime, the access token that tab obtained is used instead, and only when it does not arrive is
- * the stored (newer, never presented) token exchanged.
+ * the stored (newer, never presented) token exchanged. The start-up sequence `takes` the stored session
+ * as it finds it; any later refresh first makes sure it still has the owner it was taken with, and
+ * fails with `StoredSessionReplaced` (touching nothing) when another tab has signed in as someone else.
  */
 export async function refreshStoredSession(
   parties: SessionRefreshParties,
   presented: string,
+  { takes = false }: { takes?: boolean } = {},
 ): Promise<string | null> {
   const { coordination } = parties;
   if (coordination === undefined) return (await exchange(parties, presented)).accessToken;
   return coordination.exclusive(async () => {
     const stored = await parties.refreshTokens.read();
     if (!stored) return null;
+    if (takes) await coordination.takeStoredSession();
+    else if (!(await coordination.holdsStoredSession())) throw new StoredSessionReplaced();
     if (stored !== presented) {
       const handedOver = await coordination.accessTokenFor(stored);
       if (handedOver) {

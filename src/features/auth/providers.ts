@@ -2,6 +2,7 @@ import {
   accessTokenStoreProvider,
   appStateProvider,
   publicHttpClientProvider,
+  refreshCoordinationProvider,
   refreshTokenStorageProvider,
 } from '../../app/providers';
 import { provider } from '../../core/graph/container';
@@ -22,6 +23,7 @@ export const authRepositoryProvider = provider(
       graph.get(authApiProvider),
       graph.get(accessTokenStoreProvider),
       graph.get(refreshTokenStorageProvider),
+      graph.get(refreshCoordinationProvider),
     ),
 );
 

@@ -1,3 +1,4 @@
+import type { RefreshCoordination } from '../../../core/api/sharedRefresh';
 import type { AccessTokenStore } from '../session/AccessTokenStore';
 import type { RefreshTokenStorage } from '../session/RefreshTokenStorage';
 import type { AuthApi } from './AuthApi';
@@ -9,6 +10,8 @@ export class AuthRepository {
     private readonly authApi: AuthApi,
     private readonly accessTokenStore: AccessTokenStore,
     private readonly refreshTokenStorage: RefreshTokenStorage,
+    /** The tabs of a web browser store a sign-in under the same turn as their refreshes. */
+    private readonly coordination?: Pick<RefreshCoordination, 'storeSignIn'>,
   ) {}
 
   login(credentials: AuthCredentials): Promise<AuthResult> {
@@ -23,8 +26,14 @@ export class AuthRepository {
   // holds a session that would be gone after a restart.
   private async keep(pending: Promise<AuthResult>): Promise<AuthResult> {
     const result = await pending;
-    await this.refreshTokenStorage.write(result.tokens.refreshToken);
-    this.accessTokenStore.set(result.tokens.accessToken);
+    const store = async () => {
+      await this.refreshTokenStorage.write(result.tokens.refreshToken);
+      this.accessTokenStore.set(result.tokens.accessToken);
+    };
+    // Outside the turn, another tab's refresh could read the old stored token while this one is
+    // written, or take the new one for the user it still shows.
+    if (this.coordination) await this.coordination.storeSignIn(result.user.id, store);
+    else await store();
     return result;
   }
 }

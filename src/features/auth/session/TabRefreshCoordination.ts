@@ -5,6 +5,12 @@ export interface LockRequester {
   request<T>(name: string, callback: () => Promise<T>): Promise<T>;
 }
 
+/** Where the owner of the stored session is kept (`SessionOwnerStorage`). */
+export interface OwnerRecord {
+  read(): Promise<string | null>;
+  write(userId: string): Promise<void>;
+}
+
 /** The part of a BroadcastChannel used here. */
 export interface PairChannel {
   postMessage(message: unknown): void;
@@ -52,14 +58,21 @@ async function digestOf(token: string): Promise<string | null> {
  * token they obtained over a BroadcastChannel (same origin only, never persisted). Where a browser lacks either
  * (a page served over plain http from another host is no secure context and has no Web Locks), the tab
  * falls back to refreshing on its own.
+ *
+ * A sign-in stores its tokens under the same lock and records whose session is stored. Each tab
+ * remembers the owner it took the stored session with, so that it notices when another tab has signed
+ * in as someone else instead of carrying on with her session.
  */
 export class TabRefreshCoordination implements RefreshCoordination {
   private latest: Handover | null = null;
   private readonly waiting = new Set<(handover: Handover) => void>();
+  /** The owner this tab took the stored session with; undefined until it has taken one. */
+  private own: string | null | undefined = undefined;
 
   constructor(
     private readonly locks: LockRequester | null,
     private readonly channel: PairChannel | null,
+    private readonly owner: OwnerRecord | null = null,
   ) {
     channel?.addEventListener('message', (event) => {
       if (!isHandover(event.data)) return;
@@ -71,6 +84,26 @@ export class TabRefreshCoordination implements RefreshCoordination {
 
   exclusive<T>(task: () => Promise<T>): Promise<T> {
     return this.locks ? this.locks.request(REFRESH_LOCK, task) : task();
+  }
+
+  storeSignIn(userId: string, store: () => Promise<void>): Promise<void> {
+    return this.exclusive(async () => {
+      // The owner first: a tab that finds it changed starts again, whichever token it then finds.
+      await this.owner?.write(userId);
+      await store();
+      this.own = userId;
+    });
+  }
+
+  async takeStoredSession(): Promise<void> {
+    this.own = this.owner ? await this.owner.read() : null;
+  }
+
+  async holdsStoredSession(): Promise<boolean> {
+    if (this.owner === null) return true;
+    const stored = await this.owner.read();
+    if (this.own === undefined) this.own = stored;
+    return stored === this.own;
   }
 
   async announce(pair: RefreshedPair): Promise<void> {
@@ -108,7 +141,7 @@ export class TabRefreshCoordination implements RefreshCoordination {
 }
 
 /** The browser's Web Locks and BroadcastChannel, each where it exists. */
-export function createTabRefreshCoordination(): TabRefreshCoordination {
+export function createTabRefreshCoordination(owner: OwnerRecord): TabRefreshCoordination {
   const scope = globalThis as {
     navigator?: { locks?: LockRequester };
     BroadcastChannel?: new (name: string) => PairChannel;
@@ -118,5 +151,6 @@ export function createTabRefreshCoordination(): TabRefreshCoordination {
   return new TabRefreshCoordination(
     locks ? { request: (name, task) => locks.request(name, task) } : null,
     channel,
+    owner,
   );
 }

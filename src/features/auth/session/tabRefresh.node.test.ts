@@ -14,10 +14,14 @@ import {
   type Script,
   type ScriptedServer,
 } from '../../../core/api/testing/scriptedServer';
+import { AuthApi } from '../data/AuthApi';
+import { AuthRepository } from '../data/AuthRepository';
+import { AuthCredentials } from '../data/authModels';
 import { AccessTokenStore } from './AccessTokenStore';
 import { clearSession } from './clearSession';
 import { MemorySecureStorage } from './MemorySecureStorage';
 import { RefreshTokenStorage } from './RefreshTokenStorage';
+import { SessionOwnerStorage } from './SessionOwnerStorage';
 import {
   PAIR_CHANNEL,
   TabRefreshCoordination,
@@ -266,5 +270,192 @@ describe('tabs that share one stored refresh token', () => {
     expect(service.refreshes).toEqual(refreshes);
     expect(open.map((tab) => tab.accessTokens.token)).toEqual([access, access]);
     await expect(storage.read()).resolves.toBe(stored);
+  });
+});
+
+/**
+ * Two people on one browser: A's session is stored, B signs in on another tab. Each refresh token can
+ * be exchanged once; the answer of A's refresh can be held until B's sign-in has been answered.
+ */
+function twoPeopleService(options: { holdSecondRefresh?: Promise<void> } = {}) {
+  const current = new Map<string, string>([['user-a', 'A-R0']]);
+  const validAccess = new Map<string, string>();
+  const refreshes: string[] = [];
+  let generation = 0;
+  let heldArrived: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    heldArrived = resolve;
+  });
+  const user = (id: string) => ({
+    id,
+    email: `${id}@example.test`,
+    role: 'USER',
+    status: 'ACTIVE',
+    createdAt: '2026-06-15T09:00:00.000Z',
+  });
+  const script: Script = (request, response) => {
+    if (request.path === 'auth/login') {
+      current.set('user-b', 'B-R1');
+      validAccess.set('B-A1', 'user-b');
+      sendJson(
+        response,
+        200,
+        ok({
+          tokens: { accessToken: 'B-A1', refreshToken: 'B-R1', tokenType: 'Bearer' },
+          user: user('user-b'),
+        }),
+      );
+      return;
+    }
+    if (request.path === 'auth/refresh') {
+      const presented = (request.body as { refreshToken: string }).refreshToken;
+      refreshes.push(presented);
+      const owner = [...current].find(([, token]) => token === presented)?.[0];
+      if (owner === undefined) {
+        sendJson(response, 401, failure('REFRESH_TOKEN_REUSED', 'Refresh token reused', 'r-reuse'));
+        return;
+      }
+      generation += 1;
+      const pair = { accessToken: `${owner}-A${generation}`, refreshToken: `${owner}-R${generation}` };
+      current.set(owner, pair.refreshToken);
+      validAccess.set(pair.accessToken, owner);
+      const answer = () => sendJson(response, 200, ok({ ...pair, tokenType: 'Bearer' }));
+      if (options.holdSecondRefresh && generation === 2) {
+        heldArrived();
+        void options.holdSecondRefresh.then(answer);
+      } else answer();
+      return;
+    }
+    const owner = validAccess.get(request.headers.authorization?.slice('Bearer '.length) ?? '');
+    if (owner) sendJson(response, 200, ok({ owner }));
+    else sendJson(response, 401, failure('ACCESS_TOKEN_EXPIRED', 'Access token expired', 'r-401'));
+  };
+  return {
+    script,
+    refreshes,
+    expire: (token: string) => validAccess.delete(token),
+    /** Resolves when the held refresh has reached the service. */
+    heldArrived: held,
+  };
+}
+
+describe('two people signing in on tabs of one browser', () => {
+  async function browserOfTwo(
+    service: ReturnType<typeof twoPeopleService>,
+    watch: { onQueued?: () => void; onWrite?: (value: string) => void } = {},
+  ) {
+    const server = await startScriptedServer(service.script);
+    servers.push(server);
+    const secure = new (class extends MemorySecureStorage {
+      override async setItem(key: string, value: string) {
+        await super.setItem(key, value);
+        watch.onWrite?.(value);
+      }
+    })();
+    const storage = new RefreshTokenStorage(secure);
+    const owner = new SessionOwnerStorage(secure);
+    // A signed in earlier: her token and her id are stored.
+    await owner.write('user-a');
+    await storage.write('A-R0');
+    const origin = originLocks();
+    let held = 0;
+    const locks: LockRequester = {
+      request: async (name, task) => {
+        // A second request while one holds the lock waits for its turn.
+        if (held > 0) watch.onQueued?.();
+        held += 1;
+        try {
+          return await origin.request(name, task);
+        } finally {
+          held -= 1;
+        }
+      },
+    };
+    const tab = () => {
+      const accessTokens = new AccessTokenStore();
+      const coordination = new TabRefreshCoordination(locks, null, owner);
+      const refresher = new AuthRefreshApi(createPublicHttpClient(server.apiConfig()));
+      const end = () => clearSession(accessTokens, storage);
+      const replaced: string[] = [];
+      const client = new AuthorizedHttpClient(server.apiConfig(), {
+        accessTokens,
+        refreshTokens: storage,
+        refresher,
+        clearSession: end,
+        coordination,
+        onStoredSessionReplaced: () => replaced.push('start again'),
+      });
+      const bootstrapper = new SessionBootstrapper({
+        refreshTokenStorage: storage,
+        accessTokenStore: accessTokens,
+        authRefreshApi: refresher,
+        usersApi: { getCurrentUser: () => apiGet(client, 'users/me', (data) => data) },
+        onboardingRepository: {
+          getOnboardingStatus: async () => ({ completed: true, lifecycleStage: 'planning' }) as const,
+        },
+        clearSession: end,
+        coordination,
+      });
+      const auth = new AuthRepository(
+        new AuthApi(createPublicHttpClient(server.apiConfig())),
+        accessTokens,
+        storage,
+        coordination,
+      );
+      return { accessTokens, client, bootstrapper, auth, replaced };
+    };
+    return { storage, owner, first: tab(), second: tab() };
+  }
+
+  const credentials = AuthCredentials.create('user-b@example.test', 'correct horse battery');
+
+  it('a tab that finds the stored session is another user’s starts again instead of taking it', async () => {
+    const service = twoPeopleService();
+    const { storage, first, second } = await browserOfTwo(service);
+    await expect(first.bootstrapper.restoreSession()).resolves.toBe('planning');
+    expect(first.accessTokens.token).toBe('user-a-A1');
+
+    await second.auth.login(credentials);
+    service.expire('user-a-A1');
+    const read = await outcome(apiGet(first.client, 'planning/today', (d) => d));
+
+    // The first tab neither exchanged B's token nor went on as B; it asks to start again.
+    expect(read).toBe('ApiUnknownError');
+    expect(first.replaced).toEqual(['start again']);
+    expect(service.refreshes).toEqual(['A-R0']);
+    expect(first.accessTokens.token).toBe('user-a-A1');
+    await expect(storage.read()).resolves.toBe('B-R1');
+
+    // Started again, it shows B's session, and B's own tab goes on with it.
+    await expect(first.bootstrapper.restoreSession()).resolves.toBe('planning');
+    await expect(apiGet(first.client, 'planning/today', (d) => d)).resolves.toEqual({ owner: 'user-b' });
+    service.expire('B-A1');
+    await expect(apiGet(second.client, 'planning/today', (d) => d)).resolves.toEqual({ owner: 'user-b' });
+    expect(second.replaced).toEqual([]);
+  });
+
+  it('a sign-in waits for a refresh under way, so the token it stores is the one kept', async () => {
+    // A's refresh is answered once B's sign-in either waits for its turn or has written its token.
+    let signInReady: () => void = () => {};
+    const ready = new Promise<void>((resolve) => {
+      signInReady = resolve;
+    });
+    const service = twoPeopleService({ holdSecondRefresh: ready });
+    const { storage, owner, first, second } = await browserOfTwo(service, {
+      onQueued: signInReady,
+      onWrite: (value) => value === 'B-R1' && signInReady(),
+    });
+    await first.bootstrapper.restoreSession();
+    service.expire('user-a-A1');
+
+    const read = outcome(apiGet(first.client, 'planning/today', (d) => d));
+    await service.heldArrived;
+    await second.auth.login(credentials);
+
+    // Written outside the turn, B's token would be overwritten by A's rotated one.
+    expect(await read).toBe('ok');
+    await expect(storage.read()).resolves.toBe('B-R1');
+    await expect(owner.read()).resolves.toBe('user-b');
+    expect(second.accessTokens.token).toBe('B-A1');
   });
 });
