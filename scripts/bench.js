@@ -78,7 +78,9 @@ async function startService() {
   const password = seeded.match(/Demo password: (\S+)/)?.[1];
   if (!email || !password) throw new Error(`The demo seed printed no credentials:\n${seeded}`);
   const args = [serviceMain, '--port', String(apiPort), '--db', database, '--quiet'];
+  // Every run signs in again from 127.0.0.1: no limit of the service may refuse it.
   args.push('--cors-origin', appUrl, '--login-max-attempts', '1000');
+  args.push('--rate-user', '100000', '--rate-address', '100000', '--rate-sign-in', '100000');
   const service = spawn(tsx, args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
   for (let attempt = 0; attempt < 100; attempt += 1) {
     try {

@@ -21,7 +21,7 @@ describe('request limits', () => {
   beforeAll(async () => {
     service = await startService({
       today: '2026-06-15',
-      userRequestsPerMinute: 20,
+      userRequestsPerMinute: 40,
       corsOrigins: ['http://app.example'],
     });
   });
@@ -48,19 +48,28 @@ describe('request limits', () => {
         ),
       ),
     ]);
-    // Her first requests of the minute were answered (one went to the onboarding).
-    expect(statuses(flood).filter((s) => s === 200)).toHaveLength(19);
+    // A year of calendar counts as twelve requests: after the onboarding, three fit into her minute.
+    expect(statuses(flood).filter((s) => s === 200)).toHaveLength(3);
     const refused = flood.filter((r) => r.status !== 200);
-    expect(refused).toHaveLength(41);
+    expect(refused).toHaveLength(57);
     for (const res of refused) expectRefusal(res, 429, 'TOO_MANY_REQUESTS');
     expect(statuses(reads)).toEqual(reads.map(() => 200));
+  });
+
+  it('counts a month of calendar as one request', async () => {
+    const user = await planningUser();
+    const month = 'planning/calendar?from=2026-06-01&to=2026-06-30';
+    const answers: TestResponse[] = [];
+    for (let i = 0; i < 40; i++)
+      answers.push(await service.request('GET', month, { token: user.accessToken }));
+    expect(statuses(answers)).toEqual([...Array(39).fill(200), 429]);
   });
 
   it('lets the web app read Retry-After of a refusal', async () => {
     const user = await service.register();
     const headers = { origin: 'http://app.example' };
     let last: TestResponse | undefined;
-    for (let i = 0; i < 21; i++)
+    for (let i = 0; i < 41; i++)
       last = await service.request('GET', 'users/me', { token: user.accessToken, headers });
     expectRefusal(last!, 429, 'TOO_MANY_REQUESTS');
     expect(last!.headers.get('access-control-allow-origin')).toBe('http://app.example');

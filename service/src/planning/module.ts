@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { daysBetween } from '../core/dates';
 import { currentUserId, type ServiceModule } from '../core/module';
 import { getUserToday } from '../profile/profile';
 import { buildCalendar } from './calendar';
@@ -26,6 +27,16 @@ import {
 } from './requests';
 import { planningOptions } from './vocabulary';
 
+/** The months (of 31 days) a calendar request spans; 1 for one the handler will refuse. */
+function calendarMonths(query: unknown): number {
+  try {
+    const { from, to } = readCalendarRange(query);
+    return Math.ceil((daysBetween(from, to) + 1) / 31);
+  } catch {
+    return 1;
+  }
+}
+
 /**
  * The planning area: options, today, calendar, cycles, statistics and pregnancy confirmation. Every
  * route needs a signed-in user; all but the options also need the planning stage (409
@@ -51,11 +62,16 @@ export const planningModule: ServiceModule = {
       return result;
     });
 
-    app.get('/planning/calendar', async (request) => {
-      const user = planningUser(request);
-      const { from, to } = readCalendarRange(request.query);
-      return buildCalendar(ctx.db, user, from, to);
-    });
+    app.get(
+      '/planning/calendar',
+      // A year of calendar is the work of twelve months: it counts as much against the user's limit.
+      { config: { requestCost: (request) => calendarMonths(request.query) } },
+      async (request) => {
+        const user = planningUser(request);
+        const { from, to } = readCalendarRange(request.query);
+        return buildCalendar(ctx.db, user, from, to);
+      },
+    );
 
     app.post('/planning/cycles', async (request, reply) => {
       const user = planningUser(request);
