@@ -215,6 +215,15 @@ async function main() {
   deadline.unref();
 
   const { send, close } = client(service.port);
+  const probe = await send('127.0.0.10', 'GET', 'onboarding/options');
+  if (probe.status === 0) {
+    console.error(
+      `Cannot reach the service from 127.0.0.10 (${probe.error}): the load needs several loopback ` +
+        'addresses, which Linux routes to the loopback interface (127.0.0.0/8).',
+    );
+    stop();
+    process.exit(1);
+  }
   const addressOf = (index) => `127.0.0.${10 + (index % addresses)}`;
   const latencies = new Map();
   const errors = [];

@@ -168,3 +168,29 @@ describe('load shedding', () => {
     }
   });
 });
+
+describe('turns of one user', () => {
+  it('serves her other requests when some she sent at once are given up while they wait', async () => {
+    const service = await startService({ today: '2026-06-15' });
+    try {
+      const user = await service.register();
+      await service.onboard(user, onboardingBody('PLANNING', { lastMenstrualPeriodDate: '2026-06-01' }));
+      const year = `${service.baseUrl}/api/v1/planning/calendar?from=2025-06-16&to=2026-06-15`;
+      const headers = { authorization: `Bearer ${user.accessToken}` };
+      const given = Array.from({ length: 12 }, () => new AbortController());
+      const sent = given.map((control) => fetch(year, { headers, signal: control.signal }).catch(() => null));
+      // Given up while most of them still wait for their turn.
+      await new Promise((resolve) => setTimeout(resolve, 15));
+      for (const control of given.slice(2)) control.abort();
+      await Promise.all(sent);
+      const after = await Promise.all(
+        Array.from({ length: 3 }, () =>
+          service.request('GET', 'planning/today', { token: user.accessToken }),
+        ),
+      );
+      expect(statuses(after)).toEqual([200, 200, 200]);
+    } finally {
+      await service.close();
+    }
+  });
+});

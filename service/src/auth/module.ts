@@ -163,7 +163,7 @@ export const authModule: ServiceModule = {
         if (user) matches = await verifyPassword(password, user.password_hash);
         else await verifyPassword(password, await dummyHash);
       } catch (error) {
-        turn.succeeded();
+        turn.abandoned();
         throw error;
       }
       if (!user || !matches || user.status === 'DELETED') {

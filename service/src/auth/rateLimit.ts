@@ -57,19 +57,19 @@ export class SignInThrottle {
 
   private turn(key: string, address: string, allowance: number): SignInTurn {
     let ended = false;
-    const end = (failed: boolean): SignInOutcome => {
+    const end = (result: 'failed' | 'succeeded' | 'abandoned'): SignInOutcome => {
       if (ended) return { lockedOut: false, addressThrottled: false };
       ended = true;
       const left = (this.running.get(key) ?? 1) - 1;
       if (left > 0) this.running.set(key, left);
       else this.running.delete(key);
       let outcome: SignInOutcome = { lockedOut: false, addressThrottled: false };
-      if (failed) {
+      if (result === 'failed') {
         const nowMs = this.now();
         const own = this.record(key, nowMs);
         const all = this.record(address, nowMs);
         outcome = { lockedOut: own === allowance, addressThrottled: all === this.perAddressLimit };
-      } else {
+      } else if (result === 'succeeded') {
         this.failures.delete(key);
       }
       const queue = this.waiting.get(key);
@@ -77,7 +77,11 @@ export class SignInThrottle {
       for (const wake of queue ?? []) wake();
       return outcome;
     };
-    return { failed: () => end(true), succeeded: () => void end(false) };
+    return {
+      failed: () => end('failed'),
+      succeeded: () => void end('succeeded'),
+      abandoned: () => void end('abandoned'),
+    };
   }
 
   private failuresOf(key: string, nowMs: number): { startedAt: number; count: number } {
@@ -116,4 +120,6 @@ export interface SignInOutcome {
 export interface SignInTurn {
   failed(): SignInOutcome;
   succeeded(): void;
+  /** The check itself broke: nothing is counted. */
+  abandoned(): void;
 }
