@@ -25,7 +25,7 @@ function policyOf(html: string): Map<string, string[]> {
   if (content === undefined) throw new Error('no policy in the page');
   return new Map(
     content.split(';').map((directive) => {
-      const [name, ...values] = directive.trim().split(/\s+/);
+      const [name = '', ...values] = directive.trim().split(/\s+/);
       return [name, values];
     }),
   );
@@ -55,7 +55,7 @@ describe('the web page’s Content-Security-Policy', () => {
   });
 
   it('names the production host in a production export', () => {
-    const api = buildSettings(profileEnv('production')).EXPO_PUBLIC_API_BASE_URL;
+    const api = buildSettings(profileEnv('production')).EXPO_PUBLIC_API_BASE_URL ?? '';
     const policy = policyOf(withContentSecurityPolicy(exported(), api));
     expect(policy.get('connect-src')).toEqual(['https://api.mirava.app']);
   });

@@ -148,14 +148,15 @@ describe('load shedding', () => {
         if (res.status === 503) shed.push(res);
         else await new Promise((resolve) => setTimeout(resolve, 20));
       }
-      expect(shed).toHaveLength(1);
-      expect(shed[0].body).toEqual({
+      const [first] = shed;
+      if (first === undefined) throw new Error('the service never shed a request');
+      expect(first.body).toEqual({
         success: false,
         data: null,
         error: { code: 'SERVICE_OVERLOADED', message: expect.any(String) },
-        meta: { requestId: shed[0].headers.get('x-request-id'), timestamp: expect.any(String) },
+        meta: { requestId: first.headers.get('x-request-id'), timestamp: expect.any(String) },
       });
-      expect(Number(shed[0].headers.get('retry-after'))).toBeGreaterThan(0);
+      expect(Number(first.headers.get('retry-after'))).toBeGreaterThan(0);
 
       let served = false;
       for (let i = 0; i < 150 && !served; i++) {

@@ -17,13 +17,10 @@ const dayOf = (offset: number) => {
 
 /** Runs the tasks with at most `width` of them at a time. */
 async function inParallel<T>(tasks: (() => Promise<T>)[], width: number): Promise<T[]> {
-  const results: T[] = new Array(tasks.length);
-  let next = 0;
+  const results: T[] = new Array<T>(tasks.length);
+  const queue = tasks.entries();
   const lane = async () => {
-    while (next < tasks.length) {
-      const index = next++;
-      results[index] = await tasks[index]();
-    }
+    for (const [index, task] of queue) results[index] = await task();
   };
   await Promise.all(Array.from({ length: width }, lane));
   return results;
