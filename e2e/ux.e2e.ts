@@ -59,6 +59,32 @@ const cutLabels = (page: Page) =>
       .map((element) => element.dataset.testid),
   );
 
+/**
+ * The labels of the onboarding form's fields, by where they stand: above an outline (the fields' own
+ * "-label" texts outside any outline) or inside one (those within an outline, and the inputs' own labels).
+ */
+const labelPlacements = (page: Page) =>
+  page.evaluate(() => {
+    const form = document.querySelector('[data-testid="onboarding-form"]') as HTMLElement;
+    const outlined = (element: Element) => {
+      for (let node = element.parentElement; node !== null && node !== form; node = node.parentElement) {
+        if (parseFloat(getComputedStyle(node).borderTopWidth) > 0) return true;
+      }
+      return false;
+    };
+    const shown = (selector: string) =>
+      Array.from(form.querySelectorAll<HTMLElement>(selector)).filter(
+        (element) => element.getClientRects().length > 0 && (element.textContent ?? '') !== '',
+      );
+    const above: string[] = [];
+    const inside: string[] = [];
+    for (const label of shown('[data-testid$="-label"]')) {
+      (outlined(label) ? inside : above).push(label.dataset.testid ?? '');
+    }
+    for (const label of shown('[data-testid$="-label-inactive"]')) inside.push(label.dataset.testid ?? '');
+    return { above, inside };
+  });
+
 async function box(page: Page, key: string) {
   const found = await byKey(page, key).boundingBox();
   if (found === null) throw new Error(`${key} is not shown`);
@@ -80,6 +106,11 @@ describe.each(WIDTHS)('at %i px', (width) => {
       await byKey(page, 'profile-first-name').waitFor();
       await expect(cutLabels(page)).resolves.toEqual([]);
       await expect(cutTexts(page)).resolves.toEqual([]);
+      // One look for the whole form: above the outlines where some label would be cut inside, else inside.
+      const { above, inside } = await labelPlacements(page);
+      if (width < 1024) expect(inside).toEqual([]);
+      else expect(above).toEqual([]);
+      expect(above.length + inside.length).toBeGreaterThanOrEqual(5);
       await screenshotWhole(page, `onboarding-${stage}`, 'onboarding-form');
       if (stage === 'pregnant') {
         const weeks = await box(page, 'pregnancy-ultrasound-weeks');

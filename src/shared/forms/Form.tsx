@@ -1,6 +1,8 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AccessibilityInfo, Platform, type View } from 'react-native';
 
+import { LabelPlacementGroup } from './labelFit';
+
 /** Where a field sits on the screen and how the focus gets to it. */
 export interface FieldTarget {
   /** The field's outer view: measured to find the top-most message and scrolled to. */
@@ -107,8 +109,13 @@ export function focusField(target: FieldTarget): void {
 
 const FormContext = createContext<FormController | null>(null);
 
+/** A form: its fields validate together and share one placement of their labels. */
 export function Form({ controller, children }: { controller: FormController; children: ReactNode }) {
-  return <FormContext.Provider value={controller}>{children}</FormContext.Provider>;
+  return (
+    <FormContext.Provider value={controller}>
+      <LabelPlacementGroup>{children}</LabelPlacementGroup>
+    </FormContext.Provider>
+  );
 }
 
 /** A new form handle that lives as long as the calling component. */

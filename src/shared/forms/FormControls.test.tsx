@@ -1,9 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Text } from 'react-native-paper';
 import type { View } from 'react-native';
 
-import { Dropdown, FieldPair } from './FormControls';
-import { FormController, type FieldTarget } from './Form';
+import { Dropdown, FieldPair, ValidatedTextInput } from './FormControls';
+import { Form, FormController, type FieldTarget } from './Form';
+import { OptionalDateField } from './PickerFields';
 import { labelFits, pairSharesRow } from './labelFit';
 import { renderWithProviders } from './testing/pickers';
 
@@ -131,5 +133,78 @@ describe('Dropdown', () => {
     await show(selectedKey);
     expect(screen.getByTestId('flow-value').props.value).toBe(shown);
     expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+  });
+});
+
+describe('the labels of a form', () => {
+  /**
+   * Lays the fields out 320 wide, and has each label measure 8 units a character, so only "Имя" and
+   * "Фамилия" fit inside their outlines.
+   */
+  async function layOut() {
+    const pending = screen.container.queryAll((node) => typeof node.props.onLayout === 'function');
+    for (const node of pending) {
+      const text = typeof node.props.children === 'string' ? node.props.children : null;
+      await fireEvent(node, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: text === null ? 320 : text.length * 8, height: 20 } },
+      });
+    }
+  }
+
+  const LONG = 'Продолжительность менструации, дней (необязательно)';
+  const fields = (long: boolean) => (
+    <>
+      <ValidatedTextInput {...textField('first', 'Имя')} />
+      <ValidatedTextInput {...textField('last', 'Фамилия')} />
+      {long && <ValidatedTextInput {...textField('long', LONG)} />}
+      <OptionalDateField baseKey="date" label="Дата" value={null} enabled onChange={() => {}} />
+    </>
+  );
+  function textField(testID: string, label: string) {
+    return {
+      testID,
+      label,
+      value: '',
+      onChangeText: () => {},
+      enabled: true,
+      check: () => null,
+      keyboardAction: 'next' as const,
+      onKeyboardAction: () => {},
+    };
+  }
+  const labelsAbove = () =>
+    ['first', 'last', 'long']
+      .filter((key) => screen.queryByTestId(`${key}-label`, { includeHiddenElements: true }) !== null)
+      .sort();
+  const labelOfDateInside = () =>
+    within(screen.getByTestId('date')).queryByText('Дата (необязательно)') !== null;
+
+  function Shown({ long }: { long: boolean }) {
+    const [form] = useState(() => new FormController());
+    return <Form controller={form}>{fields(long)}</Form>;
+  }
+
+  it('stand above every outline of the form once one of them would be cut, and inside again after', async () => {
+    const view = await renderWithProviders(<Shown long={false} />);
+    await layOut();
+    expect(labelsAbove()).toEqual([]);
+    expect(labelOfDateInside()).toBe(true);
+
+    await view.rerender(<Shown long />);
+    await layOut();
+    expect(labelsAbove()).toEqual(['first', 'last', 'long']);
+    expect(labelOfDateInside()).toBe(false);
+
+    await view.rerender(<Shown long={false} />);
+    await layOut();
+    expect(labelsAbove()).toEqual([]);
+    expect(labelOfDateInside()).toBe(true);
+  });
+
+  it('outside a form, stand above only where they would be cut', async () => {
+    await renderWithProviders(fields(true));
+    await layOut();
+    expect(labelsAbove()).toEqual(['long']);
+    expect(labelOfDateInside()).toBe(true);
   });
 });

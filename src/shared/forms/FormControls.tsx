@@ -13,7 +13,14 @@ import {
 import { HelperText, Menu, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { useFormField } from './Form';
-import { labelFits, pairSharesRow, PAIR_GAP, useLabelWidth, useLayoutWidth } from './labelFit';
+import {
+  labelFits,
+  pairSharesRow,
+  PAIR_GAP,
+  useLabelWidth,
+  useLayoutWidth,
+  useSharedLabelPlacement,
+} from './labelFit';
 import { readWholeNumber } from './wholeNumber';
 
 export type KeyboardAction = 'next' | 'done';
@@ -80,23 +87,32 @@ function bothRefs<T>(own: { current: T | null }, other: Ref<T> | undefined) {
 
 /**
  * The label of an outlined input stays on one line and would be cut where the field is too narrow for
- * it; then it stands above the outline instead, wrapping as it must.
+ * it; then it stands above the outline instead, wrapping as it must. Inside a `LabelPlacementGroup`
+ * (every form) all fields follow the group.
  */
 export function useLabelPlacement(label: string, reserve = 0) {
   const [measurer, labelWidth] = useLabelWidth(label);
   const [onLayout, width] = useLayoutWidth();
-  const above = labelWidth !== null && width !== null && !labelFits(labelWidth, width, reserve);
+  const cut = labelWidth !== null && width !== null && !labelFits(labelWidth, width, reserve);
+  const above = useSharedLabelPlacement(cut);
   return { measurer, onLayout, above, width };
 }
 
-export function LabelAbove({ label, error, testID }: { label: string; error: boolean; testID: string }) {
+export interface LabelAboveProps {
+  readonly label: string;
+  readonly error: boolean;
+  readonly testID?: string;
+  /** The field's control carries the label for assistive technology, so this copy is hidden from it. */
+  readonly hidden?: boolean;
+}
+
+export function LabelAbove({ label, error, testID, hidden = true }: LabelAboveProps) {
   const theme = useTheme();
   return (
-    // The input itself carries the label for assistive technology.
     <Text
       testID={testID}
       variant="bodyMedium"
-      aria-hidden
+      aria-hidden={hidden}
       style={[styles.labelAbove, { color: error ? theme.colors.error : theme.colors.onSurfaceVariant }]}
     >
       {label}

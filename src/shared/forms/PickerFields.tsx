@@ -38,6 +38,9 @@ export interface PickerFieldKeys {
   readonly clear: string;
 }
 
+/** The key of a field's label, next to the key of its value ("profile-birth-date-value"). */
+const labelKey = (keys: PickerFieldKeys) => `${keys.value.replace(/-value$/, '')}-label`;
+
 const derivedKeys = (base: string): PickerFieldKeys => ({
   value: `${base}-value`,
   select: `${base}-select`,
@@ -150,6 +153,7 @@ export function OptionalDateField(props: OptionalDateFieldProps) {
         label={withBaseKey ? `${label}${OPTIONAL_SUFFIX}` : label}
         enabled={enabled}
         testID={props.baseKey}
+        labelTestID={labelKey(keys)}
       >
         <PickerRow
           kind="date"
@@ -218,6 +222,7 @@ export function RequiredDateField({
         error={error}
         testID={fieldKey}
         errorTestID={`${fieldKey}-error`}
+        labelTestID={labelKey(keys)}
       >
         <PickerRow
           kind="date"
@@ -269,7 +274,7 @@ export function OptionalTimeField({
   };
   return (
     <>
-      <OutlinedField label={label} enabled={enabled}>
+      <OutlinedField label={label} enabled={enabled} labelTestID={labelKey(keys)}>
         <PickerRow
           kind="time"
           valueText={value === null ? null : timeText(value)}

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -52,6 +52,55 @@ export function useLabelWidth(label: string, testID?: string): [ReactNode, numbe
     </View>
   );
   return [measurer, width];
+}
+
+interface LabelGroup {
+  /** Whether every label of the group stands above its outline. */
+  readonly above: boolean;
+  readonly report: (field: string, cut: boolean) => void;
+}
+
+const LabelGroupContext = createContext<LabelGroup | null>(null);
+
+/**
+ * The fields inside share one look: their labels stand inside the outlines while every one of them fits
+ * there, and all stand above the outlines as soon as one would be cut. A form never shows both.
+ */
+export function LabelPlacementGroup({ children }: { children: ReactNode }) {
+  const [cutFields, setCutFields] = useState<ReadonlySet<string>>(() => new Set());
+  const [report] = useState(
+    () => (field: string, cut: boolean) =>
+      setCutFields((current) => {
+        if (current.has(field) === cut) return current;
+        const next = new Set(current);
+        if (cut) next.add(field);
+        else next.delete(field);
+        return next;
+      }),
+  );
+  const above = cutFields.size > 0;
+  const group = useMemo<LabelGroup>(() => ({ above, report }), [above, report]);
+  return <LabelGroupContext.Provider value={group}>{children}</LabelGroupContext.Provider>;
+}
+
+/** Whether the labels of the enclosing group stand above their outlines; false outside a group. */
+export function useGroupLabelsAbove(): boolean {
+  return useContext(LabelGroupContext)?.above ?? false;
+}
+
+/**
+ * Where a field's label stands, given whether it would be cut inside the outline: above it when cut,
+ * or, inside a group, wherever the group puts all its labels.
+ */
+export function useSharedLabelPlacement(cut: boolean): boolean {
+  const group = useContext(LabelGroupContext);
+  const field = useId();
+  const report = group?.report;
+  useEffect(() => {
+    report?.(field, cut);
+  }, [report, field, cut]);
+  useEffect(() => () => report?.(field, false), [report, field]);
+  return group === null ? cut : group.above;
 }
 
 const styles = StyleSheet.create({
