@@ -126,3 +126,9 @@ export const cardStyle = {
 /** Forms and area screens keep a centred column, so wide windows do not stretch fields and cards. */
 export const contentMaxWidth = 640;
 export const columnStyle = { width: '100%', maxWidth: contentMaxWidth, alignSelf: 'center' } as const;
+
+/** Screens of independent cards lay them out side by side from this window width on. */
+export const wideLayoutMinWidth = 1024;
+/** The two columns or the grid of such a screen on a wide window stop at this width together. */
+export const wideContentMaxWidth = 1200;
+export const wideColumnStyle = { ...columnStyle, maxWidth: wideContentMaxWidth } as const;

@@ -3,7 +3,8 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { columnStyle, palette } from '../theme';
+import { columnStyle, palette, wideColumnStyle } from '../theme';
+import { useWideLayout } from './Columns';
 import { Icon, materialIcon, type IconName } from './icons';
 import { chooseLoadView, hasFailure, type Loadable, type LoadState } from './loadState';
 
@@ -90,6 +91,8 @@ export interface ContentListProps {
   readonly refreshErrorText?: string | null;
   readonly testID?: string;
   readonly refreshErrorTestID?: string;
+  /** The content holds columns or a grid, so on a wide window it takes the wide column. */
+  readonly wide?: boolean;
   readonly children: ReactNode;
 }
 
@@ -103,15 +106,21 @@ export function ContentList({
   refreshErrorText,
   testID,
   refreshErrorTestID,
+  wide = false,
   children,
 }: ContentListProps) {
   const theme = useTheme();
   // The last rows scroll clear of the home indicator or the navigation bar.
   const insets = useSafeAreaInsets();
+  const wideWindow = useWideLayout();
   return (
     <ScrollView
       testID={testID}
-      contentContainerStyle={[styles.list, { paddingBottom: LIST_PADDING + insets.bottom }]}
+      contentContainerStyle={[
+        styles.list,
+        wide && wideWindow && styles.wideList,
+        { paddingBottom: LIST_PADDING + insets.bottom },
+      ]}
       // Always scrollable, so a short list can still be pulled down.
       alwaysBounceVertical
       refreshControl={
@@ -151,11 +160,21 @@ export interface LoadStateViewProps<T> {
   readonly onReload: () => void;
   /** The retry of a failed first load; the reload when not given. */
   readonly onRetry?: () => void;
+  /** See `ContentListProps.wide`. */
+  readonly wide?: boolean;
   readonly children: (content: T) => ReactNode;
 }
 
 /** The body of a data screen whose reload keeps the content, chosen from its holder's load state. */
-export function LoadStateView<T>({ state, texts, keys, onReload, onRetry, children }: LoadStateViewProps<T>) {
+export function LoadStateView<T>({
+  state,
+  texts,
+  keys,
+  onReload,
+  onRetry,
+  wide,
+  children,
+}: LoadStateViewProps<T>) {
   switch (chooseLoadView(state)) {
     case 'loading':
       return <LoadingView text={texts.loading} testID={keys.loading} />;
@@ -179,6 +198,7 @@ export function LoadStateView<T>({ state, texts, keys, onReload, onRetry, childr
           refreshErrorText={hasFailure(state) ? texts.failure : null}
           testID={keys.ready}
           refreshErrorTestID={keys.refreshError}
+          wide={wide}
         >
           {children(state.content as T)}
         </ContentList>
@@ -218,6 +238,7 @@ const styles = StyleSheet.create({
   note: { marginTop: 8, textAlign: 'center', color: palette.textSecondary },
   retry: { marginTop: 16 },
   list: { padding: LIST_PADDING, flexGrow: 1, ...columnStyle },
+  wideList: wideColumnStyle,
   refreshError: { marginBottom: 16, borderRadius: 16 },
   refreshErrorContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
   refreshErrorText: { flexShrink: 1, textAlign: 'center' },

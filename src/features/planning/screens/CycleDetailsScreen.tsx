@@ -6,6 +6,7 @@ import { useProvided } from '../../../core/graph/GraphContext';
 import { useHolderState } from '../../../core/holder/hooks';
 import { usePageParams } from '../../../core/navigation/pageHooks';
 import { cardStyle, palette } from '../../../core/theme';
+import { Grid, useWideLayout } from '../../../core/ui/Columns';
 import { ContentList, LoadFailureView, LoadingView } from '../../../core/ui/LoadStateViews';
 import type { CycleDetailEntry } from '../data/CycleDetailEntry';
 import { hasObservations } from '../data/CycleDetailEntry';
@@ -55,6 +56,7 @@ export function CycleDetailsScreen() {
   const ovulation = useActualOvulationAction(context);
   const pregnancy = useConfirmPregnancyAction(context);
   const busy = state.isLoading || state.isSavingOvulation;
+  const wide = useWideLayout();
 
   const refresh = useCallback(() => void controller.refresh(), [controller]);
   useHeaderRefresh('planning-cycle-details-refresh', refresh, own && !busy && !pregnancy.isSubmitting);
@@ -82,41 +84,49 @@ export function CycleDetailsScreen() {
         refreshErrorText={state.error != null ? FAILURE_TEXT : null}
         testID="planning-cycle-details-ready"
         refreshErrorTestID="planning-cycle-details-refresh-error"
+        wide
       >
-        <View style={styles.cards}>
-          <OverviewCard details={details} />
-          <PredictionsCard details={details} />
-          <TemperatureChart details={details} />
-          <NotesCard notes={details.notes} />
-        </View>
-        <View
-          style={[styles.actions, canConfirmPregnancy(details.status) && styles.actionsWithConfirmation]}
-          testID="planning-cycle-details-actions"
-        >
-          <Button
-            mode="contained"
-            icon={materialIcon('verified')}
-            onPress={ovulation.onPress}
-            disabled={busy}
-            testID="planning-cycle-details-record-actual-ovulation"
-            accessibilityLabel="Указать фактическую овуляцию"
-          >
-            Указать фактическую овуляцию
-          </Button>
-          {canConfirmPregnancy(details.status) && (
-            <Button
-              mode="contained-tonal"
-              icon={materialIcon('favorite')}
-              onPress={pregnancy.onPress}
-              disabled={busy || pregnancy.isSubmitting}
-              testID="planning-cycle-details-confirm-pregnancy"
-              accessibilityLabel="Подтвердить беременность"
+        {/* On a wide window the entries stand beside the cycle, read after it. */}
+        <View style={wide && styles.wideRow}>
+          <View style={wide && styles.wideColumn}>
+            <View style={styles.cards}>
+              <OverviewCard details={details} />
+              <PredictionsCard details={details} />
+              <TemperatureChart details={details} />
+              <NotesCard notes={details.notes} />
+            </View>
+            <View
+              style={[styles.actions, canConfirmPregnancy(details.status) && styles.actionsWithConfirmation]}
+              testID="planning-cycle-details-actions"
             >
-              Подтвердить беременность
-            </Button>
-          )}
+              <Button
+                mode="contained"
+                icon={materialIcon('verified')}
+                onPress={ovulation.onPress}
+                disabled={busy}
+                testID="planning-cycle-details-record-actual-ovulation"
+                accessibilityLabel="Указать фактическую овуляцию"
+              >
+                Указать фактическую овуляцию
+              </Button>
+              {canConfirmPregnancy(details.status) && (
+                <Button
+                  mode="contained-tonal"
+                  icon={materialIcon('favorite')}
+                  onPress={pregnancy.onPress}
+                  disabled={busy || pregnancy.isSubmitting}
+                  testID="planning-cycle-details-confirm-pregnancy"
+                  accessibilityLabel="Подтвердить беременность"
+                >
+                  Подтвердить беременность
+                </Button>
+              )}
+            </View>
+          </View>
+          <View style={wide && styles.wideColumn}>
+            <EntriesSection entries={details.entries} options={state.options} />
+          </View>
         </View>
-        <EntriesSection entries={details.entries} options={state.options} />
         <View style={styles.gapTop20} />
       </ContentList>
     );
@@ -283,7 +293,7 @@ function EntriesSection({
       {entries.length === 0 ? (
         <TextCard text="В этом цикле пока нет записей." testID="planning-cycle-details-entries-empty" />
       ) : (
-        <View style={styles.entries}>
+        <Grid minItemWidth={ENTRY_MIN_WIDTH} gap={12}>
           {entries.map((entry) => (
             <Card
               key={entry.id}
@@ -307,14 +317,19 @@ function EntriesSection({
               </Card.Content>
             </Card>
           ))}
-        </View>
+        </Grid>
       )}
     </View>
   );
 }
 
+/** An entry card keeps its labels and values on one line each from this width. */
+const ENTRY_MIN_WIDTH = 260;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  wideRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 24 },
+  wideColumn: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 },
   bold: { fontWeight: '700' },
   secondary: { color: palette.textSecondary },
   gapTop20: { marginTop: 20 },
@@ -333,6 +348,5 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surfaceContainerHighest,
   },
   entriesHeading: { marginBottom: 16 },
-  entries: { gap: 12 },
   entryBody: { marginTop: 16 },
 });

@@ -7,6 +7,7 @@ import { useHolderState } from '../../../core/holder/hooks';
 import { useOpenPage } from '../../../core/navigation/pageHooks';
 import type { Page } from '../../../core/navigation/pages';
 import { cardStyle, palette, tones } from '../../../core/theme';
+import { Columns } from '../../../core/ui/Columns';
 import { ContentList, LoadableView, LoadFailureView } from '../../../core/ui/LoadStateViews';
 import type { CycleDetailEntry } from '../data/CycleDetailEntry';
 import { formatDayMonthYear } from '../../../shared/contract/dateText';
@@ -80,18 +81,29 @@ export function PlanningHomeScreen() {
       }
     >
       {({ today, options }) => (
-        <ContentList refreshing={false} onRefresh={load} testID="planning-home-content">
+        <ContentList refreshing={false} onRefresh={load} testID="planning-home-content" wide>
           <View style={styles.cards}>
-            {today.activeCycle === null ? (
-              <NoCycleCard today={today} onStart={openStartCycle} />
-            ) : (
-              <>
-                <ActiveCycleCard cycle={today.activeCycle} />
-                <PredictionCard prediction={today.activeCycle.prediction} />
-                <TodayCard entry={today.activeCycle.todayEntry} options={options} />
-              </>
-            )}
-            <QuickActionsCard onOpen={open} />
+            {/* Her cycle and its prediction, then what she does today; the disclaimer under both. */}
+            <Columns
+              first={
+                today.activeCycle === null ? (
+                  <NoCycleCard today={today} onStart={openStartCycle} />
+                ) : (
+                  <>
+                    <ActiveCycleCard cycle={today.activeCycle} />
+                    <PredictionCard prediction={today.activeCycle.prediction} />
+                  </>
+                )
+              }
+              second={
+                <>
+                  {today.activeCycle !== null && (
+                    <TodayCard entry={today.activeCycle.todayEntry} options={options} />
+                  )}
+                  <QuickActionsCard onOpen={open} />
+                </>
+              }
+            />
             <DisclaimerCard text={today.disclaimer} />
           </View>
         </ContentList>
@@ -309,6 +321,9 @@ function DisclaimerCard({ text }: { text: string }) {
   );
 }
 
+/** About the widest a tile is on a phone. */
+const TILE_MAX_WIDTH = 200;
+
 const styles = StyleSheet.create({
   cards: { gap: 16 },
   content: { gap: 12 },
@@ -325,10 +340,12 @@ const styles = StyleSheet.create({
   rowValue: { fontWeight: '600', textAlign: 'right' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   startButton: { marginTop: 4 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
+  // A wide card keeps the tiles as large as a phone's, not as large as the card.
   tile: {
     flexBasis: '45%',
     flexGrow: 1,
+    maxWidth: TILE_MAX_WIDTH,
     aspectRatio: 1.7,
     borderRadius: 16,
     alignItems: 'center',

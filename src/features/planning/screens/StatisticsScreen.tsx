@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { useProvided } from '../../../core/graph/GraphContext';
 import { useHolderState } from '../../../core/holder/hooks';
 import { palette } from '../../../core/theme';
+import { Columns } from '../../../core/ui/Columns';
 import { LoadStateView } from '../../../core/ui/LoadStateViews';
 import { formatDays, STATISTICS_METRICS, type PlanningStatistics } from '../data/statistics';
 import { DataSufficiency, StatisticsRegularity } from '../data/vocabulary';
@@ -48,12 +49,16 @@ export function StatisticsScreen() {
         keys={KEYS}
         onReload={refresh}
         onRetry={() => void controller.load()}
+        wide
       >
         {(statistics) => <StatisticsCards statistics={statistics} />}
       </LoadStateView>
     </View>
   );
 }
+
+/** A metric the service sent, with its value. */
+type ShownMetric = (typeof STATISTICS_METRICS)[number] & { readonly value: number };
 
 function StatisticsCards({ statistics }: { statistics: PlanningStatistics }) {
   const metrics = STATISTICS_METRICS.flatMap((metric) => {
@@ -62,39 +67,7 @@ function StatisticsCards({ statistics }: { statistics: PlanningStatistics }) {
   });
   return (
     <View style={styles.cards}>
-      <TitledCard title="Обзор" testID="planning-statistics-overview-card" gap={12}>
-        <ValueRow
-          label="Завершённых циклов"
-          value={String(statistics.completedCyclesCount)}
-          testID="planning-statistics-completed-cycles"
-        />
-        <ValueRow
-          label="Регулярность циклов"
-          value={StatisticsRegularity.label(statistics.regularityAssessment)}
-          testID="planning-statistics-regularity"
-        />
-        <ValueRow
-          label="Достаточность данных"
-          value={DataSufficiency.label(statistics.dataSufficiency)}
-          testID="planning-statistics-data-sufficiency"
-        />
-      </TitledCard>
-      <TitledCard title="Показатели циклов" testID="planning-statistics-metrics-card" gap={12}>
-        {metrics.length === 0 ? (
-          <Text style={styles.secondary} testID="planning-statistics-no-data">
-            Недостаточно завершённых циклов для расчёта показателей.
-          </Text>
-        ) : (
-          metrics.map((metric) => (
-            <ValueRow
-              key={metric.key}
-              label={metric.label}
-              value={formatDays(metric.value)}
-              testID={metric.testID}
-            />
-          ))
-        )}
-      </TitledCard>
+      <Columns first={<OverviewCard statistics={statistics} />} second={<MetricsCard metrics={metrics} />} />
       <View style={styles.notice} testID="planning-statistics-notice">
         <Icon name="info-outline" size={20} color={palette.textSecondary} />
         <Text variant="bodySmall" style={[styles.secondary, styles.fill]}>
@@ -102,6 +75,49 @@ function StatisticsCards({ statistics }: { statistics: PlanningStatistics }) {
         </Text>
       </View>
     </View>
+  );
+}
+
+function OverviewCard({ statistics }: { statistics: PlanningStatistics }) {
+  return (
+    <TitledCard title="Обзор" testID="planning-statistics-overview-card" gap={12}>
+      <ValueRow
+        label="Завершённых циклов"
+        value={String(statistics.completedCyclesCount)}
+        testID="planning-statistics-completed-cycles"
+      />
+      <ValueRow
+        label="Регулярность циклов"
+        value={StatisticsRegularity.label(statistics.regularityAssessment)}
+        testID="planning-statistics-regularity"
+      />
+      <ValueRow
+        label="Достаточность данных"
+        value={DataSufficiency.label(statistics.dataSufficiency)}
+        testID="planning-statistics-data-sufficiency"
+      />
+    </TitledCard>
+  );
+}
+
+function MetricsCard({ metrics }: { metrics: readonly ShownMetric[] }) {
+  return (
+    <TitledCard title="Показатели циклов" testID="planning-statistics-metrics-card" gap={12}>
+      {metrics.length === 0 ? (
+        <Text style={styles.secondary} testID="planning-statistics-no-data">
+          Недостаточно завершённых циклов для расчёта показателей.
+        </Text>
+      ) : (
+        metrics.map((metric) => (
+          <ValueRow
+            key={metric.key}
+            label={metric.label}
+            value={formatDays(metric.value)}
+            testID={metric.testID}
+          />
+        ))
+      )}
+    </TitledCard>
   );
 }
 
