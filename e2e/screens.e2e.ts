@@ -3,7 +3,15 @@ import type { Browser, Page } from 'playwright-core';
 
 import { byKey, launchBrowser, openApp, type Session } from './support/browser';
 import { waitForLocation } from './support/flows';
-import { cutTexts, screenshotWhole, SCREENSHOTS, splitValues } from './support/layout';
+import {
+  arrangement,
+  cutTexts,
+  documentOrder,
+  gridColumns,
+  screenshotWhole,
+  SCREENSHOTS,
+  splitValues,
+} from './support/layout';
 import { choose, planningUserThroughApi, signInToPlanning } from './support/planning';
 import {
   CYCLES_DAY,
@@ -50,15 +58,89 @@ async function sized(session: Session, width: number): Promise<Page> {
 
 const open = async (width: number) => sized(await signInOnCyclesDay(browser, demo), width);
 
+/** From this width, screens of independent cards lay them out side by side. */
+const WIDE = 1024;
+
+interface WideLayout {
+  /** Two cards of different columns: side by side on a wide window, the second under the first otherwise. */
+  readonly beside?: readonly [string, string];
+  /** The items of a grid: in several columns on a wide window, in one otherwise. */
+  readonly grid?: RegExp;
+  /** Keys in the order a screen reader meets them, whatever the columns. */
+  readonly order: readonly string[];
+}
+
+const WIDE_LAYOUTS: Readonly<Record<string, WideLayout>> = {
+  'planning-home': {
+    beside: ['planning-home-active-cycle', 'planning-home-today'],
+    order: [
+      'planning-home-active-cycle',
+      'planning-home-prediction',
+      'planning-home-today',
+      'planning-action-calendar',
+      'planning-action-statistics',
+      'planning-home-disclaimer',
+    ],
+  },
+  'planning-home-no-cycle': {
+    beside: ['planning-home-no-cycle', 'planning-action-calendar'],
+    order: ['planning-home-no-cycle', 'planning-action-calendar', 'planning-home-disclaimer'],
+  },
+  statistics: {
+    beside: ['planning-statistics-overview-card', 'planning-statistics-metrics-card'],
+    order: [
+      'planning-statistics-overview-card',
+      'planning-statistics-metrics-card',
+      'planning-statistics-notice',
+    ],
+  },
+  history: {
+    grid: /^planning-history-cycle-(?!status-|open-)/,
+    order: ['planning-history-status-filter', 'planning-history-total'],
+  },
+  'cycle-details': {
+    beside: ['planning-cycle-details-overview-card', 'planning-cycle-details-entries'],
+    grid: /^planning-cycle-details-entry-(?!date-|empty-)/,
+    order: [
+      'planning-cycle-details-overview-card',
+      'planning-cycle-details-predictions-card',
+      'planning-cycle-details-notes-card',
+      'planning-cycle-details-record-actual-ovulation',
+      'planning-cycle-details-confirm-pregnancy',
+      'planning-cycle-details-entries',
+    ],
+  },
+};
+
+/** The columns of a screen, as its table above says for this window's width. */
+async function checkColumns(page: Page, name: string) {
+  const layout = WIDE_LAYOUTS[name];
+  if (layout === undefined) return;
+  const wide = (page.viewportSize()?.width ?? 0) >= WIDE;
+  if (layout.beside !== undefined) {
+    await expect(arrangement(page, ...layout.beside)).resolves.toBe(wide ? 'side by side' : 'stacked');
+  }
+  if (layout.grid !== undefined) {
+    const columns = await gridColumns(page, layout.grid);
+    if (wide) expect(columns).toBeGreaterThanOrEqual(2);
+    else expect(columns).toBe(1);
+  }
+  await expect(documentOrder(page, layout.order)).resolves.toEqual(layout.order);
+}
+
 /** Screens that showed cut text, by name, with what was cut. */
 type Cuts = Record<string, string[]>;
 
-/** Waits for a screen, keeps a screenshot of the whole of it and notes any text it cuts. */
+/**
+ * Waits for a screen, checks its columns, keeps a screenshot of the whole of it and notes any text it
+ * cuts.
+ */
 async function visit(page: Page, cuts: Cuts, name: string, ready: string, list = ready) {
   await byKey(page, ready).waitFor();
   // Fonts and the first layout settle before anything is measured.
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(150);
+  await checkColumns(page, name);
   const note = async () => {
     const found = [...(await cutTexts(page)), ...(await splitValues(page)).map((text) => `split: ${text}`)];
     if (found.length > 0) cuts[name] = [...new Set([...(cuts[name] ?? []), ...found])];
@@ -91,6 +173,10 @@ describe.each(WIDTHS)('at %i px', (width) => {
     const cuts: Cuts = {};
     const page = await open(width);
     await visit(page, cuts, 'planning-home', 'planning-home-content');
+    // However wide the card, the tiles keep about the size and the shape they have on a phone.
+    const tile = await box(page, 'planning-action-calendar');
+    expect(tile.height).toBeLessThanOrEqual(120);
+    expect(tile.width / tile.height).toBeCloseTo(1.7, 1);
     await byKey(page, 'planning-action-entry').click();
     await visit(page, cuts, 'daily-entry', 'planning-entry-ready');
     await page.goBack();

@@ -106,3 +106,43 @@ export async function screenshotWhole(page: Page, name: string, list: string): P
   await screenshot(page, name);
   await page.setViewportSize(viewport);
 }
+
+/**
+ * How two keyed elements stand to each other: side by side (the second to the right, at a height the
+ * first spans) or stacked (the second below, in the same column).
+ */
+export async function arrangement(page: Page, first: string, second: string) {
+  const boxOf = async (key: string) => {
+    const found = await page.locator(`[data-testid="${key}"]`).first().boundingBox();
+    if (found === null) throw new Error(`${key} is not shown`);
+    return found;
+  };
+  const a = await boxOf(first);
+  const b = await boxOf(second);
+  if (b.x >= a.x + a.width && b.y < a.y + a.height && a.y < b.y + b.height) return 'side by side';
+  if (b.y >= a.y + a.height && b.x < a.x + a.width && a.x < b.x + b.width) return 'stacked';
+  return 'apart';
+}
+
+/** The columns of a grid: how many left edges its items, keyed by `key` + an id, stand at. */
+export const gridColumns = (page: Page, pattern: RegExp): Promise<number> =>
+  page.evaluate((source) => {
+    const items = Array.from(document.querySelectorAll<HTMLElement>('[data-testid]')).filter(
+      (element) =>
+        new RegExp(source).test(element.dataset.testid ?? '') && element.getClientRects().length > 0,
+    );
+    return new Set(items.map((element) => Math.round(element.getBoundingClientRect().left))).size;
+  }, pattern.source);
+
+/** The keys in the order the document holds them, which is the order a screen reader reads them in. */
+export const documentOrder = (page: Page, keys: readonly string[]): Promise<string[]> =>
+  page.evaluate((wanted) => {
+    const found = wanted.map((key) => ({ key, element: document.querySelector(`[data-testid="${key}"]`) }));
+    const missing = found.filter((entry) => entry.element === null).map((entry) => entry.key);
+    if (missing.length > 0) return missing.map((key) => `missing: ${key}`);
+    return found
+      .sort((a, b) =>
+        a.element!.compareDocumentPosition(b.element!) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1,
+      )
+      .map((entry) => entry.key);
+  }, keys);
