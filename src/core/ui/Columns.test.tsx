@@ -61,8 +61,12 @@ describe('Grid', () => {
       nativeEvent: { layout: { x: 0, y: 0, width: gridWidth, height: 100 } },
     });
   }
-  const itemWidth = (name: string) =>
-    StyleSheet.flatten(screen.getByTestId(`item-${name}`).parent?.props.style)?.width;
+  /** The width the grid gives an item's own box, the host view around it. */
+  const itemWidth = (name: string) => {
+    let node = screen.getByTestId(`item-${name}`).parent;
+    while (node !== null && typeof node.type !== 'string') node = node.parent;
+    return StyleSheet.flatten(node?.props.style)?.width;
+  };
 
   it('puts as many items side by side as fit on a wide window, in their order', async () => {
     await shownAt(1280, 572);

@@ -7,6 +7,7 @@ import { Dropdown, FieldPair, ValidatedTextInput } from './FormControls';
 import { Form, FormController, type FieldTarget } from './Form';
 import { OptionalDateField } from './PickerFields';
 import { labelFits, pairSharesRow } from './labelFit';
+import { hostElements } from '../../core/testing/hostElements';
 import { renderWithProviders } from './testing/pickers';
 
 describe('the stacking rule of a pair of fields', () => {
@@ -142,9 +143,15 @@ describe('the labels of a form', () => {
    * "Фамилия" fit inside their outlines.
    */
   async function layOut() {
-    const pending = screen.container.queryAll((node) => typeof node.props.onLayout === 'function');
-    for (const node of pending) {
-      const text = typeof node.props.children === 'string' ? node.props.children : null;
+    const done = new Set<unknown>();
+    // A layout may redraw the fields, so each one is looked up afresh.
+    for (let step = 0; step < 200; step += 1) {
+      const node = hostElements((props) => typeof props.onLayout === 'function').find(
+        (candidate) => !done.has(candidate),
+      );
+      if (node === undefined) return;
+      done.add(node);
+      const text = typeof node.props.children === 'string' ? (node.props.children as string) : null;
       await fireEvent(node, 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: text === null ? 320 : text.length * 8, height: 20 } },
       });
