@@ -6,6 +6,7 @@ import { useProvided } from '../../../core/graph/GraphContext';
 import { useHolderState } from '../../../core/holder/hooks';
 import { useOpenPage } from '../../../core/navigation/pageHooks';
 import { cardStyle, palette } from '../../../core/theme';
+import { Grid, useWideLayout } from '../../../core/ui/Columns';
 import { ContentList, LoadFailureView, LoadingView } from '../../../core/ui/LoadStateViews';
 import { Dropdown } from '../../../shared/forms/FormControls';
 import { formatDayMonthYear } from '../../../shared/contract/dateText';
@@ -37,6 +38,7 @@ export function CycleHistoryScreen() {
   const state = useHolderState(controller);
   const openPage = useOpenPage();
   const busy = state.isLoading || state.isLoadingMore;
+  const wide = useWideLayout();
 
   useAfterFirstFrame(() => {
     const { isLoading, pagination, error } = controller.state;
@@ -80,8 +82,8 @@ export function CycleHistoryScreen() {
     );
   }
   return (
-    <ContentList refreshing={state.isLoading} onRefresh={refresh} testID="planning-history-ready">
-      <View style={styles.filter}>
+    <ContentList refreshing={state.isLoading} onRefresh={refresh} testID="planning-history-ready" wide>
+      <View style={[styles.filter, wide && styles.wideFilter]}>
         <Icon name="filter-list" size={24} color={palette.textSecondary} />
         <View style={styles.fill}>
           <Dropdown
@@ -98,10 +100,12 @@ export function CycleHistoryScreen() {
         {`Всего циклов: ${pagination.total}`}
       </Text>
       <View style={styles.cards}>
-        {state.items.map((item, index) => (
-          // Pages may repeat a cycle; the position keeps the elements apart.
-          <CycleCard key={`${item.id}-${index}`} item={item} onOpen={open} />
-        ))}
+        <Grid minItemWidth={CARD_MIN_WIDTH} gap={12}>
+          {state.items.map((item, index) => (
+            // Pages may repeat a cycle; the position keeps the elements apart.
+            <CycleCard key={`${item.id}-${index}`} item={item} onOpen={open} />
+          ))}
+        </Grid>
         {state.error != null && (
           <Card mode="contained" style={cardStyle} testID="planning-history-page-error">
             <Card.Content style={styles.pageError}>
@@ -199,9 +203,14 @@ function CycleCard({ item, onOpen }: { item: CycleHistoryItem; onOpen: (item: Cy
   );
 }
 
+/** A card keeps its period on one line from this width. */
+const CARD_MIN_WIDTH = 340;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   filter: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // Above a grid the filter keeps a field's width rather than the grid's.
+  wideFilter: { maxWidth: 480 },
   bold: { fontWeight: '700' },
   centred: { textAlign: 'center' },
   gapTop16: { marginTop: 16 },
