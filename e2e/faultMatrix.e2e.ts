@@ -416,7 +416,7 @@ const SAVES: readonly SaveForm[] = [
     form: 'planning-actual-ovulation-form',
     kept: [
       ['planning-actual-ovulation-date-value', 'text', '12.06.2026'],
-      ['planning-actual-ovulation-source-value', 'input', 'Подтверждено врачом'],
+      ['planning-actual-ovulation-source-value', 'text', 'Подтверждено врачом'],
     ],
   },
   {
@@ -441,7 +441,7 @@ const SAVES: readonly SaveForm[] = [
     },
     form: 'planning-confirm-pregnancy-form',
     kept: [
-      ['planning-confirm-pregnancy-source-value', 'input', 'Подтверждено врачом'],
+      ['planning-confirm-pregnancy-source-value', 'text', 'Подтверждено врачом'],
       ['planning-confirm-pregnancy-positive-test-date-value', 'text', '14.06.2026'],
     ],
   },

@@ -65,7 +65,7 @@ describe('the planning calendar with the demo data', () => {
     await shownMonth(page, 'июнь 2026 г.');
     await expect(textOf(page, 'planning-calendar-range')).resolves.toBe('2026-06-01 — 2026-06-30');
     await expect(textOf(page, 'planning-calendar-selected-date')).resolves.toBe('15.06.2026');
-    await expect(byKey(page, 'planning-calendar-day-2026-06-15').getAttribute('aria-selected')).resolves.toBe(
+    await expect(byKey(page, 'planning-calendar-day-2026-06-15').getAttribute('aria-checked')).resolves.toBe(
       'true',
     );
     // June 2026 starts on a Monday: no leading cells; its 30 days leave five empty cells at the end.

@@ -274,6 +274,10 @@ describe('Material 3 controls', () => {
     const first = await box(page, 'planning-cycle-regularity-item-regular');
     expect(first.y).toBeGreaterThanOrEqual(anchor.y + anchor.height - 1);
     await item.click();
-    await expect(byKey(page, 'planning-cycle-regularity-value').inputValue()).resolves.toBe('Регулярный');
+    // The field draws its value as text; the control carries it in its name.
+    await expect(byKey(page, 'planning-cycle-regularity-value').innerText()).resolves.toBe('Регулярный');
+    await expect(field.getAttribute('aria-label')).resolves.toBe(
+      'Регулярность цикла (необязательно): Регулярный',
+    );
   });
 });

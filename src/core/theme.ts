@@ -14,6 +14,11 @@ export const palette = {
   // 100 and 90), which Paper's scheme does not carry.
   surfaceContainerLowest: '#FFFFFF',
   surfaceContainerHighest: '#E6E0E9',
+  /**
+   * Secondary text on a tinted notice or container, where #777387 falls below 4.5:1; it keeps its hue
+   * and reads at 4.9:1 even on the primary container.
+   */
+  textSecondaryOnTint: '#615D72',
 } as const;
 
 export const cardRadius = 24;

@@ -9,12 +9,15 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Platform } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { useProvided } from '../../core/graph/GraphContext';
 import { appTitle } from '../../core/locale';
 import { appConfigProvider, routerProvider } from '../providers';
 import { headerOptions, palette, theme } from '../../core/theme';
+import { heading, useReduceMotion } from '../../core/ui/a11y';
+import { IconAction } from '../../core/ui/IconAction';
+import { PageFocus } from './pageFocus';
 import { createLinking } from './linking';
 import { settleClosedPages, type PageDefinition } from '../../core/navigation/pages';
 import { StartAlignedTitleBar } from '../../core/navigation/titleBar';
@@ -39,6 +42,45 @@ const navigationTheme: Theme = {
 
 const singleRoute = (name: string) => ({ index: 0, routes: [{ name }] });
 
+interface BackProps {
+  readonly canGoBack?: boolean;
+  readonly onPress?: () => void;
+}
+
+/**
+ * The back button of the web's title bars, named "Назад": the stack's own is named after the page
+ * below with an English "back". Devices keep their system back buttons, which speak the system's
+ * language.
+ */
+const webBackButton =
+  Platform.OS === 'web'
+    ? {
+        headerLeft: ({ canGoBack, onPress }: BackProps) =>
+          canGoBack === true && onPress !== undefined ? (
+            <IconAction icon="arrow-back" label="Назад" onPress={onPress} titleBar />
+          ) : null,
+      }
+    : {};
+
+/**
+ * The web's page titles take a second line rather than being cut short where the window is narrow or
+ * the text is zoomed; the stack's own title keeps to one.
+ */
+const webTitle =
+  Platform.OS === 'web'
+    ? {
+        headerTitle: ({ children, tintColor }: { children: string; tintColor?: string }) => (
+          <Text
+            numberOfLines={2}
+            {...heading(1)}
+            style={[headerOptions.headerTitleStyle, { color: tintColor }]}
+          >
+            {children}
+          </Text>
+        ),
+      }
+    : {};
+
 /**
  * Shows the router's location. The stack holds the area's route at the bottom and the pages pushed
  * inside the area above it; a new location resets the stack to that one route.
@@ -55,6 +97,17 @@ export function RouterHost({ pages = pageTable, navigationRef }: RouterHostProps
   const ownRef = useNavigationContainerRef<ParamListBase>();
   const navigation = navigationRef ?? ownRef;
   const [initialState] = useState(() => singleRoute(routeNameOf(router.location)));
+  const [pageFocus] = useState(() => new PageFocus());
+  // With less motion asked for, pages appear in place instead of sliding or fading in.
+  const reduceMotion = useReduceMotion();
+  const screenListeners = useMemo(
+    () =>
+      ({ route }: { route: { key: string } }) => ({
+        focus: () => pageFocus.pageShown(route.key),
+        blur: () => pageFocus.pageLeft(route.key),
+      }),
+    [pageFocus],
+  );
   const linking = useMemo(() => (Platform.OS === 'web' ? createLinking(router) : undefined), [router]);
 
   // A new location replaces the whole stack, pages included.
@@ -101,13 +154,21 @@ export function RouterHost({ pages = pageTable, navigationRef }: RouterHostProps
       onStateChange={onStateChange}
       documentTitle={{ formatter: () => appTitle(appConfig.appName) }}
     >
-      <Stack.Navigator screenOptions={screenOptions}>
+      <Stack.Navigator
+        screenOptions={{
+          ...screenOptions,
+          ...webBackButton,
+          ...webTitle,
+          ...(reduceMotion ? { animation: 'none' } : {}),
+        }}
+        screenListeners={screenListeners}
+      >
         {routeTable.map((route) => (
           <Stack.Screen
             key={route.name}
             name={route.name}
             component={route.component}
-            options={{ animation: 'fade', ...route.options }}
+            options={{ animation: reduceMotion ? 'none' : 'fade', ...route.options }}
           />
         ))}
         {pages.map((page) => (

@@ -6,6 +6,7 @@ import { Icon, materialIcon } from '../../core/ui/icons';
 import { useProvided } from '../../core/graph/GraphContext';
 import { appStateProvider } from '../providers';
 import { palette } from '../../core/theme';
+import { heading } from '../../core/ui/a11y';
 
 const TITLE = 'Не удалось подключиться';
 
@@ -23,7 +24,7 @@ export function BootstrapErrorScreen() {
           accessibilityRole="image"
           accessible
         />
-        <Text variant="titleLarge" style={styles.title}>
+        <Text variant="titleLarge" style={styles.title} {...heading(1)}>
           {TITLE}
         </Text>
         <Text style={styles.text}>Проверьте подключение к интернету и повторите попытку.</Text>

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Icon, materialIcon, type IconName } from '../../core/ui/icons';
 import { useSnackbars } from '../../core/ui/Snackbars';
 import { cardRadius, palette } from '../../core/theme';
+import { heading } from '../../core/ui/a11y';
 
 export interface LifecyclePlaceholderProps {
   readonly title: string;
@@ -25,7 +26,7 @@ export function LifecyclePlaceholderScreen({ title, description, icon }: Lifecyc
           <View style={styles.emblem}>
             <Icon name={icon} size={44} color={theme.colors.primary} />
           </View>
-          <Text variant="headlineSmall" style={styles.title}>
+          <Text variant="headlineSmall" style={styles.title} {...heading(2)}>
             {title}
           </Text>
           <Text style={styles.description}>{description}</Text>

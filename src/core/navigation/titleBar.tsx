@@ -24,6 +24,8 @@ export function StartAlignedTitleBar({ back, options, route, navigation }: Nativ
               <HeaderBackButton
                 {...props}
                 label={options.headerBackTitle ?? props.label}
+                // Named in the app's language; the bar's own name adds an English "back".
+                accessibilityLabel="Назад"
                 onPress={navigation.goBack}
               />
             )

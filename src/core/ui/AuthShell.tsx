@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { adjustsKeyboardInsets, formKeyboardDismissMode } from './keyboard';
 import { KeyboardFrame } from './KeyboardFrame';
 import { palette } from '../theme';
+import { heading } from './a11y';
 
 export interface AuthShellProps {
   readonly title: string;
@@ -72,7 +73,7 @@ export function AuthShell({ title, subtitle, children, testID }: AuthShellProps)
                 Мирава
               </Text>
               <Text style={[styles.tagline, styles.gap4]}>Рядом на каждом этапе</Text>
-              <Text variant="titleLarge" style={[styles.title, styles.gap32]}>
+              <Text variant="titleLarge" style={[styles.title, styles.gap32]} {...heading(1)}>
                 {title}
               </Text>
               <Text style={[styles.subtitle, styles.gap8]}>{subtitle}</Text>

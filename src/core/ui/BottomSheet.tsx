@@ -15,6 +15,7 @@ import {
 import { Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useReduceMotion } from './a11y';
 import { formKeyboardDismissMode } from './keyboard';
 import { SnackbarHost } from './Snackbars';
 
@@ -82,6 +83,8 @@ export function BottomSheet({
   const [sheetHeight, setSheetHeight] = useState(window.height);
   const keyboardHeight = useKeyboardHeight(mounted);
   const nativeDriver = Platform.OS !== 'web';
+  const reduceMotion = useReduceMotion();
+  const dialog = useDialogRole(mounted);
 
   // Opening mounts the modal at once; closing unmounts it only after the slide.
   if (visible && !mounted) setMounted(true);
@@ -90,7 +93,8 @@ export function BottomSheet({
     if (!mounted) return;
     const animation = Animated.timing(position, {
       toValue: visible ? 0 : 1,
-      duration: SLIDE_MS,
+      // With less motion asked for, the sheet appears and goes in place.
+      duration: reduceMotion ? 0 : SLIDE_MS,
       useNativeDriver: nativeDriver,
     });
     animation.start(({ finished }) => {
@@ -99,7 +103,7 @@ export function BottomSheet({
       if (!visible) setMounted(false);
     });
     return () => animation.stop();
-  }, [visible, mounted, position, drag, nativeDriver]);
+  }, [visible, mounted, position, drag, nativeDriver, reduceMotion]);
 
   const panResponder = useMemo(
     () =>
@@ -127,7 +131,16 @@ export function BottomSheet({
   const maxHeight = Math.max(0, window.height - insets.top - keyboardHeight - EDGE);
 
   return (
-    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={onRequestClose}>
+    <Modal
+      ref={dialog}
+      transparent
+      visible
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={onRequestClose}
+      // The web's dialog element carries the sheet's name.
+      {...(Platform.OS === 'web' ? { 'aria-label': accessibilityLabel } : {})}
+    >
       {/* Menus and snack bars of the sheet need hosts of their own above it. */}
       <Portal.Host>
         <SnackbarHost>
@@ -192,14 +205,44 @@ const styles = StyleSheet.create({
     maxWidth: 640,
     alignSelf: 'center',
     borderTopLeftRadius: 28,
+    // Nothing of the sheet reaches past its corners, and the focus ring of its handle must show whole.
     borderTopRightRadius: 28,
-    overflow: 'hidden',
   },
-  // A touch target of 48 around the small bar.
-  handleArea: { alignItems: 'center', justifyContent: 'center', minHeight: 48 },
+  // A touch target of 96 by 48 around the small bar; the whole top strip takes the drag.
+  handleArea: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: 96,
+    minHeight: 48,
+    borderRadius: 24,
+  },
   handle: { width: 32, height: 4, borderRadius: 2, opacity: 0.4 },
   content: { paddingHorizontal: EDGE, paddingTop: 8 },
 });
+
+/**
+ * react-native-web takes the dialog role from a modal while another modal covers it (a date picker
+ * opened from the sheet) and leaves its aria-modal behind, which no element without the role may
+ * carry; the sheet keeps its role while it is shown.
+ */
+function useDialogRole(mounted: boolean) {
+  const element = useRef<View>(null);
+  useEffect(() => {
+    const node = element.current as unknown as HTMLElement | null;
+    if (!mounted || Platform.OS !== 'web' || node === null || typeof MutationObserver === 'undefined') {
+      return undefined;
+    }
+    const keep = () => {
+      if (node.getAttribute('role') !== 'dialog') node.setAttribute('role', 'dialog');
+    };
+    keep();
+    const observer = new MutationObserver(keep);
+    observer.observe(node, { attributes: true, attributeFilter: ['role'] });
+    return () => observer.disconnect();
+  }, [mounted]);
+  return element;
+}
 
 /**
  * The openings of one sheet. Each opening carries the data it was opened with and a serial, the key

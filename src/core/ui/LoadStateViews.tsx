@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -27,10 +27,34 @@ export interface LoadStateKeys {
   readonly refreshError: string;
 }
 
+/**
+ * A view whose text changes while it stays on screen is read out by screen readers as it changes,
+ * without taking the focus: loading texts, form errors, snack bars.
+ */
+export const liveRegion = { accessibilityLiveRegion: 'polite', 'aria-live': 'polite' } as const;
+
+/** What a loading view says, announced politely as it appears. */
+export const liveStatus = { role: 'status', ...liveRegion } as const;
+
+/**
+ * A turning indicator next to a text that says what is going on: the text is read, the indicator is
+ * only drawn (an unnamed progress bar would be announced as nothing).
+ */
+export function BusyIndicator(props: ComponentProps<typeof ActivityIndicator>) {
+  return (
+    <ActivityIndicator
+      {...props}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
+
 export function LoadingView({ text, testID }: { text: string; testID?: string }) {
   return (
-    <View style={styles.centre} testID={testID}>
-      <ActivityIndicator />
+    <View style={styles.centre} testID={testID} {...liveStatus}>
+      <BusyIndicator />
       <Text style={styles.loadingText}>{text}</Text>
     </View>
   );

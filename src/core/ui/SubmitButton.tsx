@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { useFocusKept } from './a11y';
 
 const FADE_MS = 180;
 
@@ -25,6 +26,7 @@ const hiddenLayer = {
  */
 export function SubmitButton({ label, busy, onPress, testID }: SubmitButtonProps) {
   const theme = useTheme();
+  const box = useFocusKept(busy);
   // 0 shows the label, 1 the indicator.
   const [progress] = useState(() => new Animated.Value(busy ? 1 : 0));
 
@@ -42,42 +44,51 @@ export function SubmitButton({ label, busy, onPress, testID }: SubmitButtonProps
   const foreground = busy ? theme.colors.onSurfaceDisabled : theme.colors.onPrimary;
 
   return (
-    <TouchableRipple
-      testID={testID}
-      onPress={onPress}
-      disabled={busy}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
-      borderless
-      style={[styles.button, { backgroundColor: busy ? theme.colors.surfaceDisabled : theme.colors.primary }]}
-    >
-      <View style={styles.stack}>
-        <Animated.View style={{ opacity: labelOpacity }} pointerEvents="none" {...(busy ? hiddenLayer : {})}>
-          <Text
-            testID={busy ? undefined : 'label'}
-            style={[styles.label, { color: foreground }]}
-            numberOfLines={1}
+    <View ref={box}>
+      <TouchableRipple
+        testID={testID}
+        onPress={onPress}
+        disabled={busy}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: busy, busy }}
+        borderless
+        style={[
+          styles.button,
+          { backgroundColor: busy ? theme.colors.surfaceDisabled : theme.colors.primary },
+        ]}
+      >
+        <View style={styles.stack}>
+          <Animated.View
+            style={{ opacity: labelOpacity }}
+            pointerEvents="none"
+            {...(busy ? hiddenLayer : {})}
           >
-            {label}
-          </Text>
-        </Animated.View>
-        <Animated.View
-          style={[styles.layer, { opacity: progress }]}
-          pointerEvents="none"
-          {...(busy ? {} : hiddenLayer)}
-        >
-          <ActivityIndicator
-            testID={busy ? 'loading' : undefined}
-            // Stopped, Paper's indicator fades itself out and stops turning while the label shows.
-            animating={busy}
-            size={22}
-            color={theme.colors.primary}
-            style={styles.indicator}
-          />
-        </Animated.View>
-      </View>
-    </TouchableRipple>
+            <Text
+              testID={busy ? undefined : 'label'}
+              style={[styles.label, { color: foreground }]}
+              numberOfLines={1}
+            >
+              {label}
+            </Text>
+          </Animated.View>
+          <Animated.View
+            style={[styles.layer, { opacity: progress }]}
+            pointerEvents="none"
+            {...(busy ? {} : hiddenLayer)}
+          >
+            <ActivityIndicator
+              testID={busy ? 'loading' : undefined}
+              // Stopped, Paper's indicator fades itself out and stops turning while the label shows.
+              animating={busy}
+              size={22}
+              color={theme.colors.primary}
+              style={styles.indicator}
+            />
+          </Animated.View>
+        </View>
+      </TouchableRipple>
+    </View>
   );
 }
 

@@ -23,6 +23,10 @@ const FOCUS_RING_ID = 'mirava-focus-ring';
  * The Material 3 focus indicator for keyboard users on the web: a 3 px ring 2 px outside the control,
  * following its corners. Text fields are left out: their outline already turns 2 px and primary when
  * focused. Devices draw focus themselves.
+ *
+ * Also: the label of a button wraps onto a second line rather than being cut short where the window is
+ * narrow or the text is zoomed (Paper keeps button labels to one line). A dropdown's floating label
+ * stays on its line, which the outline's notch is cut for.
  */
 export function installFocusRing(): void {
   if (Platform.OS !== 'web' || typeof document === 'undefined') return;
@@ -32,6 +36,10 @@ export function installFocusRing(): void {
   style.textContent =
     `:focus-visible:not(input):not(textarea) { outline: 3px solid ${palette.seed} !important; ` +
     'outline-offset: 2px !important; }\n' +
-    'input:focus-visible, textarea:focus-visible { outline: none; }';
+    // A control scrolled into view by the focus keeps room for its ring at the list's edge.
+    ':focus-visible { scroll-margin: 8px; }\n' +
+    'input:focus-visible, textarea:focus-visible { outline: none; }\n' +
+    'button:not([aria-haspopup]) [dir="auto"] { white-space: normal !important; ' +
+    'text-overflow: clip !important; }';
   document.head.appendChild(style);
 }

@@ -6,6 +6,7 @@ import type { View } from 'react-native';
 import { Dropdown, FieldPair, ValidatedTextInput } from './FormControls';
 import { Form, FormController, type FieldTarget } from './Form';
 import { OptionalDateField } from './PickerFields';
+import { shownChoice } from './testing/choices';
 import { labelFits, pairSharesRow } from './labelFit';
 import { hostElements } from '../../core/testing/hostElements';
 import { renderWithProviders } from './testing/pickers';
@@ -127,12 +128,18 @@ describe('Dropdown', () => {
     );
 
   it.each<[string, string | null, string, string]>([
-    ['shows its hint while nothing is chosen', null, 'Не выбрана', 'Интенсивность выделений'],
+    ['shows its hint while nothing is chosen', null, 'Не выбрана', 'Интенсивность выделений: Не выбрана'],
     ['shows the chosen label instead of the hint', 'heavy', 'Обильные', 'Интенсивность выделений: Обильные'],
-    ['treats a key outside its items as nothing chosen', 'gone', 'Не выбрана', 'Интенсивность выделений'],
+    [
+      'treats a key outside its items as nothing chosen',
+      'gone',
+      'Не выбрана',
+      'Интенсивность выделений: Не выбрана',
+    ],
   ])('%s', async (_case, selectedKey, shown, name) => {
     await show(selectedKey);
-    expect(screen.getByTestId('flow-value').props.value).toBe(shown);
+    // The value is only drawn: the button carries it for assistive technology.
+    expect(shownChoice('flow')).toHaveTextContent(shown);
     expect(screen.getByRole('button', { name })).toBeOnTheScreen();
   });
 });

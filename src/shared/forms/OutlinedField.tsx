@@ -5,6 +5,7 @@ import { HelperText, Text, useTheme } from 'react-native-paper';
 import { Icon, type IconName } from '../../core/ui/icons';
 import { LabelAbove } from './FormControls';
 import { useGroupLabelsAbove } from './labelFit';
+import { liveRegion } from '../../core/ui/LoadStateViews';
 
 export interface OutlinedFieldProps {
   readonly label: string;
@@ -76,7 +77,7 @@ export function OutlinedField({
         </View>
       </View>
       {hasError && (
-        <HelperText type="error" visible testID={errorTestID} style={styles.error}>
+        <HelperText {...liveRegion} type="error" visible testID={errorTestID} style={styles.error}>
           {error}
         </HelperText>
       )}

@@ -21,6 +21,7 @@ import { AuthSubmissionStatus } from '../holders/AuthFormController';
 import { autofillServiceProvider, authFormControllerProvider } from '../providers';
 import { emailProblem, passwordProblem } from '../holders/authFormRules';
 import { AuthCredentials } from '../data/authModels';
+import { liveRegion } from '../../../core/ui/LoadStateViews';
 
 type AutofillHint = 'username' | 'newUsername' | 'email' | 'password' | 'newPassword';
 
@@ -123,6 +124,7 @@ export function AuthForm({ settings }: { settings: AuthFormSettings }) {
         testID={key('email')}
         mode="outlined"
         label="Email"
+        aria-label="Email"
         value={email}
         onChangeText={setEmail}
         keyboardType="email-address"
@@ -137,7 +139,7 @@ export function AuthForm({ settings }: { settings: AuthFormSettings }) {
         error={problems.email !== null}
       />
       {problems.email !== null && (
-        <HelperText type="error" testID={key('email-error')}>
+        <HelperText {...liveRegion} type="error" testID={key('email-error')}>
           {problems.email}
         </HelperText>
       )}
@@ -147,6 +149,7 @@ export function AuthForm({ settings }: { settings: AuthFormSettings }) {
         style={styles.passwordField}
         mode="outlined"
         label="Пароль"
+        aria-label="Пароль"
         value={password}
         onChangeText={setPassword}
         secureTextEntry={passwordHidden}
@@ -168,11 +171,13 @@ export function AuthForm({ settings }: { settings: AuthFormSettings }) {
             onPress={() => setPasswordHidden((hidden) => !hidden)}
             disabled={submitting}
             forceTextInputFocus={false}
+            // A 48-unit target; Paper's clipping to the circle would cut off the web's focus ring.
+            style={styles.visibility}
           />
         }
       />
       {problems.password !== null && (
-        <HelperText type="error" testID={key('password-error')}>
+        <HelperText {...liveRegion} type="error" testID={key('password-error')}>
           {problems.password}
         </HelperText>
       )}
@@ -207,6 +212,7 @@ export function AuthForm({ settings }: { settings: AuthFormSettings }) {
 
 const styles = StyleSheet.create({
   passwordField: { marginTop: 16 },
+  visibility: { margin: 0, width: 48, height: 48, overflow: 'visible' },
   banner: { marginTop: 16 },
   submit: { marginTop: 20 },
   footer: {

@@ -14,6 +14,7 @@ import { onboardingControllerProvider } from '../providers';
 import { OnboardingScreen } from './OnboardingScreen';
 import { deferred } from '../../../core/testing/deferred';
 import { expectRoomForKeyboard } from '../../../core/testing/keyboardRoom';
+import { shownChoice } from '../../../shared/forms/testing/choices';
 
 const fullOptions: OnboardingOptions = {
   lifecycleStages: [
@@ -279,7 +280,7 @@ describe('drafts', () => {
     await fillProfileAndConsents();
     await press('planning-cycle-regularity');
     await press('planning-cycle-regularity-item-mostlyRegular');
-    expect(byKey('planning-cycle-regularity-value')).toHaveDisplayValue('В основном регулярный');
+    expect(shownChoice('planning-cycle-regularity')).toHaveTextContent('В основном регулярный');
     await press('planning-folic-acid');
     await press('planning-folic-acid-item-no');
     await press('planning-reminders');
@@ -363,21 +364,21 @@ describe('child form', () => {
     expect(byKey('parenting-first-name')).toHaveDisplayValue('Миша');
     expect(byKey('parenting-birth-weight')).toHaveDisplayValue('3400');
     expect(byKey('parenting-birth-time-value')).toHaveTextContent('07:05');
-    expect(byKey('parenting-sex-value')).toHaveDisplayValue('Девочка');
+    expect(shownChoice('parenting-sex')).toHaveTextContent('Девочка');
   });
 
   it('shows the unknown feeding type when the options offer it', async () => {
     const offered = setUp();
     await offered.show();
     await press('lifecycle-parenting');
-    expect(byKey('parenting-feeding-type-value')).toHaveDisplayValue('Неизвестно');
+    expect(shownChoice('parenting-feeding-type')).toHaveTextContent('Неизвестно');
   });
 
   it('can never pass with an empty sex list', async () => {
     const { source, show } = setUp({ ...fullOptions, childSex: [], feedingTypes: ['formula'] });
     await show();
     await press('lifecycle-parenting');
-    expect(byKey('parenting-feeding-type-value')).toHaveDisplayValue('');
+    expect(shownChoice('parenting-feeding-type')).toHaveTextContent('', { exact: true });
     await press('parenting-sex');
     expect(screen.queryByTestId('parenting-sex-item-female')).not.toBeOnTheScreen();
     await fillProfileAndConsents();

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import { useProvided } from '../../../core/graph/GraphContext';
 import { useHolderState } from '../../../core/holder/hooks';
@@ -9,6 +9,7 @@ import { ErrorBanner } from '../../../core/ui/ErrorBanner';
 import { isOnboardingBusy, type OnboardingState } from '../holders/OnboardingController';
 import { onboardingControllerProvider } from '../providers';
 import { OnboardingForm } from './OnboardingForm';
+import { BusyIndicator, liveStatus } from '../../../core/ui/LoadStateViews';
 
 /** Stands in for the form until the options are there: loading, or the failure with a retry. */
 function OptionsPlaceholder({ state, onRetry }: { state: OnboardingState; onRetry: () => void }) {
@@ -16,8 +17,8 @@ function OptionsPlaceholder({ state, onRetry }: { state: OnboardingState; onRetr
   return (
     <View style={styles.placeholder}>
       {state.error === null ? (
-        <View style={styles.column} testID="onboarding-options-loading">
-          <ActivityIndicator />
+        <View style={styles.column} testID="onboarding-options-loading" {...liveStatus}>
+          <BusyIndicator />
           <Text variant="bodyLarge" style={[styles.centred, { color: theme.colors.onSurface }]}>
             Загружаем доступные варианты…
           </Text>

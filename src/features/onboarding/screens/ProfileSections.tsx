@@ -1,12 +1,13 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Checkbox, HelperText, Text, useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { HelperText } from 'react-native-paper';
 
 import { useFormField } from '../../../shared/forms/Form';
 import { OptionalDateField } from '../../../shared/forms/PickerFields';
 import type { ConsentsDraft, ProfileDraft } from './drafts';
-import { useFocusChain, ValidatedTextInput } from '../../../shared/forms/FormControls';
+import { CheckboxRow, useFocusChain, ValidatedTextInput } from '../../../shared/forms/FormControls';
 import { SectionHeader } from '../../../shared/forms/SectionHeader';
+import { liveRegion } from '../../../core/ui/LoadStateViews';
 
 const TOO_LONG = 'Поле должно содержать не более 100 символов.';
 
@@ -116,7 +117,6 @@ function ConsentItem({
   onToggle: () => void;
   enabled: boolean;
 }) {
-  const theme = useTheme();
   const row = useRef<View>(null);
   const error = useFormField(
     () => (checked ? null : item.message),
@@ -124,39 +124,23 @@ function ConsentItem({
   );
   return (
     <View>
-      <Pressable
-        ref={row}
+      <CheckboxRow
+        rowRef={row}
         testID={`${item.key}-checkbox`}
-        onPress={onToggle}
-        disabled={!enabled}
-        role="checkbox"
-        aria-checked={checked}
-        aria-disabled={!enabled}
-        aria-invalid={error !== null}
-        aria-label={item.label}
-        style={styles.checkboxRow}
-      >
-        {/* The box only shows the value; the whole row takes the taps and is the one tab stop. */}
-        <View pointerEvents="none" aria-hidden>
-          <Checkbox.Android
-            status={checked ? 'checked' : 'unchecked'}
-            disabled={!enabled}
-            accessible={false}
-            focusable={false}
-          />
-        </View>
-        <Text
-          variant="bodyLarge"
-          style={[
-            styles.checkboxLabel,
-            { color: enabled ? theme.colors.onSurface : theme.colors.onSurfaceDisabled },
-          ]}
-        >
-          {item.label}
-        </Text>
-      </Pressable>
+        label={item.label}
+        checked={checked}
+        onToggle={onToggle}
+        enabled={enabled}
+        invalid={error !== null}
+      />
       {error !== null && (
-        <HelperText type="error" visible testID={`${item.key}-error`} style={styles.consentError}>
+        <HelperText
+          {...liveRegion}
+          type="error"
+          visible
+          testID={`${item.key}-error`}
+          style={styles.consentError}
+        >
           {error}
         </HelperText>
       )}
@@ -191,7 +175,5 @@ const LABEL_INDENT = 44;
 
 const styles = StyleSheet.create({
   section: { gap: 16 },
-  checkboxRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  checkboxLabel: { flex: 1, textAlign: 'left', marginLeft: 8 },
   consentError: { paddingLeft: LABEL_INDENT, paddingRight: LABEL_INDENT },
 });

@@ -82,7 +82,6 @@ function StageCard({
       role="radio"
       aria-label={`${option.title}. ${option.description}`}
       aria-checked={selected}
-      aria-selected={selected}
       aria-disabled={!enabled}
     >
       <View style={[styles.card, { borderColor: theme.colors.outlineVariant }, !enabled && styles.disabled]}>
@@ -100,7 +99,10 @@ function StageCard({
           <Text variant="titleMedium" style={styles.title}>
             {option.title}
           </Text>
-          <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+          <Text
+            variant="bodyMedium"
+            style={{ color: selected ? palette.textSecondaryOnTint : theme.colors.onSurfaceVariant }}
+          >
             {option.description}
           </Text>
         </View>

@@ -1,6 +1,8 @@
 import { DateOnly } from '../../../core/api/DateOnly';
 import { FormatError } from '../../../core/api/FormatError';
 import {
+  dayAfterKey,
+  dayCellName,
   hasDayDetails,
   hasEntry,
   isoWeekday,
@@ -192,5 +194,44 @@ describe('texts', () => {
   it('titles a month in Russian with its year', () => {
     expect(monthTitle(d('2025-03-15'))).toBe('март 2025 г.');
     expect(monthTitle(d('2024-12-01'))).toBe('декабрь 2024 г.');
+  });
+});
+
+describe('what a day of the grid says', () => {
+  it.each<[string, string, boolean, string[], string]>([
+    ['its date alone', '2026-12-01', false, [], '1 декабря 2026'],
+    [
+      'its markers in their order',
+      '2026-12-01',
+      false,
+      ['Менструация', 'Есть запись'],
+      '1 декабря 2026, менструация, есть запись',
+    ],
+    [
+      'today before its markers',
+      '2026-06-15',
+      true,
+      ['Фертильное окно'],
+      '15 июня 2026, сегодня, фертильное окно',
+    ],
+    ['a month in the genitive', '2025-05-31', false, [], '31 мая 2025'],
+  ])('%s', (_case, date, today, markers, name) => {
+    expect(dayCellName(d(date), today, markers)).toBe(name);
+  });
+});
+
+describe('moving through the grid by keys', () => {
+  it.each<[string, string, string | null]>([
+    ['ArrowRight', '2026-06-15', '2026-06-16'],
+    ['ArrowLeft', '2026-06-15', '2026-06-14'],
+    ['ArrowDown', '2026-06-15', '2026-06-22'],
+    ['ArrowUp', '2026-06-15', '2026-06-08'],
+    ['Home', '2026-06-15', '2026-06-01'],
+    ['End', '2026-02-10', '2026-02-28'],
+    ['ArrowLeft', '2026-06-01', null],
+    ['ArrowDown', '2026-06-25', null],
+    ['Enter', '2026-06-15', null],
+  ])('%s from %s', (key, from, to) => {
+    expect(dayAfterKey(d(from), key)?.toString() ?? null).toBe(to);
   });
 });

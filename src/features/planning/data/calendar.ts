@@ -171,3 +171,50 @@ const MONTHS = [
 
 /** The Russian month-and-year title, "март 2025 г.", the same on every platform. */
 export const monthTitle = (month: DateOnly): string => `${MONTHS[month.month - 1]} ${month.year} г.`;
+
+const MONTHS_OF = [
+  'января',
+  'февраля',
+  'марта',
+  'апреля',
+  'мая',
+  'июня',
+  'июля',
+  'августа',
+  'сентября',
+  'октября',
+  'ноября',
+  'декабря',
+];
+
+/** A date as it is said: "1 декабря 2026". */
+export const spokenDate = (date: DateOnly): string => `${date.day} ${MONTHS_OF[date.month - 1]} ${date.year}`;
+
+/**
+ * What a day of the month grid says to a screen reader: its date, "сегодня" for today, then the
+ * markers it shows, in their order: "1 декабря 2026, менструация, есть запись".
+ */
+export const dayCellName = (date: DateOnly, today: boolean, markers: readonly string[]): string =>
+  [spokenDate(date), ...(today ? ['сегодня'] : []), ...markers.map((marker) => marker.toLowerCase())].join(
+    ', ',
+  );
+
+/**
+ * The day an arrow key moves to from a day of the grid: a day or a week on, or the month's first or
+ * last day; null past the shown month, which the month buttons change.
+ */
+export function dayAfterKey(date: DateOnly, key: string): DateOnly | null {
+  const last = DateOnly.daysInMonth(date.year, date.month);
+  const steps: Readonly<Record<string, number>> = {
+    ArrowLeft: -1,
+    ArrowRight: 1,
+    ArrowUp: -7,
+    ArrowDown: 7,
+    Home: 1 - date.day,
+    End: last - date.day,
+  };
+  const step = steps[key];
+  if (step === undefined) return null;
+  const day = date.day + step;
+  return day < 1 || day > last ? null : new DateOnly(date.year, date.month, day);
+}

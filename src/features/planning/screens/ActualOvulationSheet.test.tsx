@@ -11,6 +11,7 @@ import { cycleDetailsControllerProvider } from '../providers';
 import { actualOvulationResultJson } from '../testing/sheetFixtures';
 import { CycleDetailsScreen } from './CycleDetailsScreen';
 import { renderPlanningPage } from './testing/renderPlanningPage';
+import { shownChoice } from '../../../shared/forms/testing/choices';
 
 const options: PlanningOptions = { symptoms: [], moods: [] };
 
@@ -119,7 +120,7 @@ describe('the actual-ovulation sheet', () => {
     await show();
     await open();
     expect(dateValue()).toHaveTextContent(filled ? '12.03.2025' : 'Выбрать дату');
-    expect(screen.getByTestId('planning-actual-ovulation-source-value').props.value).toBe(
+    expect(shownChoice('planning-actual-ovulation-source')).toHaveTextContent(
       filled ? 'Подтверждено врачом' : 'Источник подтверждения',
     );
     expect(saveButton()).toHaveProperty('props.accessibilityState.disabled', !filled);

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import { DateOnly } from '../../../core/api/DateOnly';
 import { useHolderState } from '../../../core/holder/hooks';
@@ -21,6 +21,8 @@ import {
 import { OvulationConfirmationSource } from '../data/vocabulary';
 import type { CycleDetailsController } from '../holders/CycleDetailsController';
 import { ErrorCard, Notice, type SheetAction, type SheetActionContext } from './sheetParts';
+import { BusyIndicator } from '../../../core/ui/LoadStateViews';
+import { heading, useFocusKept } from '../../../core/ui/a11y';
 
 const checkIcon = materialIcon('check');
 
@@ -99,6 +101,7 @@ function ActualOvulationForm({ controller, details, todayAtOpen, stillOpen, onSa
   const [picker, setPicker] = useState<PickerBounds | null>(null);
   const busy = state.isSavingOvulation || isSending;
   const canSave = !busy && selectedDate !== null && selectedSource !== null;
+  const saveBox = useFocusKept(busy);
 
   const save = async () => {
     if (!canSave) return;
@@ -116,7 +119,7 @@ function ActualOvulationForm({ controller, details, todayAtOpen, stillOpen, onSa
 
   return (
     <View testID="planning-actual-ovulation-form">
-      <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+      <Text variant="headlineSmall" style={styles.title} {...heading(2)}>
         Фактическая овуляция
       </Text>
       <Text variant="bodyMedium" style={[styles.gap8, { color: theme.colors.onSurfaceVariant }]}>
@@ -181,20 +184,22 @@ function ActualOvulationForm({ controller, details, todayAtOpen, stillOpen, onSa
         </>
       )}
       <View style={styles.gap20} />
-      <Button
-        mode="contained"
-        icon={
-          busy
-            ? ({ size }) => <ActivityIndicator size={size} testID="planning-actual-ovulation-saving" />
-            : checkIcon
-        }
-        disabled={!canSave}
-        onPress={() => void save()}
-        testID="planning-actual-ovulation-save"
-        accessibilityLabel={busy ? 'Сохраняем…' : 'Сохранить'}
-      >
-        {busy ? 'Сохраняем…' : 'Сохранить'}
-      </Button>
+      <View ref={saveBox}>
+        <Button
+          mode="contained"
+          icon={
+            busy
+              ? ({ size }) => <BusyIndicator size={size} testID="planning-actual-ovulation-saving" />
+              : checkIcon
+          }
+          disabled={!canSave}
+          onPress={() => void save()}
+          testID="planning-actual-ovulation-save"
+          accessibilityLabel={busy ? 'Сохраняем…' : 'Сохранить'}
+        >
+          {busy ? 'Сохраняем…' : 'Сохранить'}
+        </Button>
+      </View>
       {picker !== null && (
         <DatePickerDialog
           title="Дата овуляции"

@@ -83,6 +83,11 @@ function setUp(marchDays: readonly object[] = MARCH_DAYS) {
 }
 
 const text = (key: string) => screen.getByTestId(key);
+/** The drawn cell of a day, inside its larger target. */
+function dayCell(date: string) {
+  const target = text(`planning-calendar-day-${date}`);
+  return target.findAll((node) => node !== target && (node.type as unknown) === 'View')[0]!;
+}
 const ready = () => screen.findByTestId('planning-calendar-ready');
 const press = (key: string) => fireEvent.press(screen.getByTestId(key));
 
@@ -101,12 +106,28 @@ describe('the calendar screen', () => {
     expect(screen.getByTestId('planning-calendar-empty-4')).toBeTruthy();
     expect(screen.queryByTestId('planning-calendar-empty-5')).toBeNull();
     expect(screen.getByTestId('planning-calendar-empty-41')).toBeTruthy();
-    expect(text('planning-calendar-day-2025-03-15')).toHaveStyle({ borderWidth: 2 });
-    expect(text('planning-calendar-day-2025-03-14')).toHaveStyle({ borderWidth: 1 });
-    expect(text('planning-calendar-day-2025-03-15').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(dayCell('2025-03-15')).toHaveStyle({ borderWidth: 2 });
+    expect(dayCell('2025-03-14')).toHaveStyle({ borderWidth: 1 });
+    expect(text('planning-calendar-day-2025-03-15')).toBeChecked();
+    expect(text('planning-calendar-day-2025-03-14')).not.toBeChecked();
     expect(text('planning-calendar-selected-date')).toHaveTextContent('15.03.2025');
+  });
+
+  it('names each day by what it shows, in a radio group of the month where the chosen day is checked', async () => {
+    const { show } = setUp();
+    await show();
+    await ready();
+    // The group itself is no element of its own on devices, which would merge its days into one.
+    expect(screen.getByLabelText('март 2025 г.').props.role).toBe('radiogroup');
+    expect(screen.getByRole('radio', { name: '3 марта 2025, менструация, есть запись' })).not.toBeChecked();
+    expect(
+      screen.getByRole('radio', {
+        name: '15 марта 2025, сегодня, фертильное окно, предполагаемая овуляция, есть запись',
+      }),
+    ).toBeChecked();
+    await press('planning-calendar-day-2025-03-03');
+    expect(screen.getByRole('radio', { name: '3 марта 2025, менструация, есть запись' })).toBeChecked();
+    expect(screen.getAllByRole('radio').filter((day) => day.props.tabIndex === 0)).toHaveLength(1);
   });
 
   it.each([
@@ -132,7 +153,7 @@ describe('the calendar screen', () => {
     const { show } = setUp();
     await show();
     await ready();
-    expect(text(`planning-calendar-day-${date}`)).toHaveStyle({ backgroundColor: colour });
+    expect(dayCell(date)).toHaveStyle({ backgroundColor: colour });
   });
 
   it('shows the markers of each kind and the entry marker of a menstruation day', async () => {
@@ -173,12 +194,12 @@ describe('the calendar screen', () => {
     await show();
     await ready();
     const { errorContainer, tertiaryContainer, primaryContainer } = theme.colors;
-    expect(text('planning-calendar-day-2025-03-03')).toHaveStyle({ backgroundColor: errorContainer });
+    expect(dayCell('2025-03-03')).toHaveStyle({ backgroundColor: errorContainer });
     expect(screen.queryByTestId('planning-calendar-hatch-2025-03-03')).toBeNull();
-    expect(text('planning-calendar-day-2025-03-10')).toHaveStyle({ backgroundColor: tertiaryContainer });
+    expect(dayCell('2025-03-10')).toHaveStyle({ backgroundColor: tertiaryContainer });
     expect(screen.getByTestId('planning-calendar-hatch-2025-03-10')).toBeTruthy();
     // The selected day shows as selected, whatever else it is.
-    expect(text('planning-calendar-day-2025-03-15')).toHaveStyle({ backgroundColor: primaryContainer });
+    expect(dayCell('2025-03-15')).toHaveStyle({ backgroundColor: primaryContainer });
     expect(screen.queryByTestId('planning-calendar-hatch-2025-03-15')).toBeNull();
 
     expect(text('planning-calendar-legend-menstruation')).toHaveStyle({ backgroundColor: errorContainer });

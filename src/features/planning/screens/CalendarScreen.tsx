@@ -1,13 +1,17 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Card, IconButton, Text, Tooltip, useTheme, type MD3Theme } from 'react-native-paper';
+import { Card, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { DateOnly } from '../../../core/api/DateOnly';
 import { useProvided } from '../../../core/graph/GraphContext';
 import { useHolderState } from '../../../core/holder/hooks';
 import { cardStyle, choiceChip, palette, tones } from '../../../core/theme';
 import { ContentList, LoadFailureView, LoadingView } from '../../../core/ui/LoadStateViews';
+import { IconAction } from '../../../core/ui/IconAction';
+import { hasKeys, heading, type WebKeyEvent } from '../../../core/ui/a11y';
 import {
+  dayAfterKey,
+  dayCellName,
   dayRecords,
   hasDayDetails,
   hasEntry,
@@ -23,7 +27,7 @@ import { MenstrualFlow, OvulationTestResult, titlesFor, type PlanningOptions } f
 import { calendarHasData } from '../holders/PlanningCalendarController';
 import { planningCalendarControllerProvider } from '../providers';
 import { ValueRows } from './DetailParts';
-import { Icon, materialIcon, type IconName } from '../../../core/ui/icons';
+import { Icon, type IconName } from '../../../core/ui/icons';
 import { useAfterFirstFrame, useHeaderRefresh } from './screenHooks';
 import { Hatch, kindFill, type FilledKind } from './kindFills';
 import { ToneChip } from './ToneChip';
@@ -225,16 +229,13 @@ function MonthBar({
 }) {
   return (
     <View style={styles.monthBar}>
-      <Tooltip title="Предыдущий месяц">
-        <IconButton
-          icon={materialIcon('chevron-left')}
-          onPress={() => onStep(-1)}
-          disabled={disabled}
-          testID="planning-calendar-previous-month"
-          accessibilityLabel="Предыдущий месяц"
-          accessibilityRole="button"
-        />
-      </Tooltip>
+      <IconAction
+        icon="chevron-left"
+        label="Предыдущий месяц"
+        onPress={() => onStep(-1)}
+        disabled={disabled}
+        testID="planning-calendar-previous-month"
+      />
       <Text
         variant="titleMedium"
         style={[styles.monthTitle, styles.bold]}
@@ -242,16 +243,13 @@ function MonthBar({
       >
         {monthTitle(month)}
       </Text>
-      <Tooltip title="Следующий месяц">
-        <IconButton
-          icon={materialIcon('chevron-right')}
-          onPress={() => onStep(1)}
-          disabled={disabled}
-          testID="planning-calendar-next-month"
-          accessibilityLabel="Следующий месяц"
-          accessibilityRole="button"
-        />
-      </Tooltip>
+      <IconAction
+        icon="chevron-right"
+        label="Следующий месяц"
+        onPress={() => onStep(1)}
+        disabled={disabled}
+        testID="planning-calendar-next-month"
+      />
     </View>
   );
 }
@@ -261,7 +259,7 @@ function Legend() {
   return (
     <Card mode="contained" style={cardStyle} testID="planning-calendar-legend">
       <Card.Content>
-        <Text variant="titleSmall" style={styles.bold}>
+        <Text variant="titleSmall" style={styles.bold} {...heading(2)}>
           Обозначения
         </Text>
         <View style={styles.legendItems}>
@@ -321,6 +319,15 @@ function MonthGrid({
     for (let index = 0; index < cells.length; index += 7) weeks.push(cells.slice(index, index + 7));
     return weeks;
   }, [month]);
+  // Arrows, Home and End move the choice to another day of the month and the focus with it.
+  const onKeyDown = (event: WebKeyEvent & { currentTarget: unknown }) => {
+    const next = dayAfterKey(selected, event.key);
+    if (next === null) return;
+    event.preventDefault();
+    onSelect(next);
+    const grid = event.currentTarget as { querySelector(selector: string): { focus(): void } | null };
+    grid.querySelector(`[data-testid="planning-calendar-day-${next.toString()}"]`)?.focus();
+  };
   return (
     <View style={styles.gapTop16} testID="planning-calendar-month-grid">
       <View style={styles.week}>
@@ -330,16 +337,23 @@ function MonthGrid({
           </Text>
         ))}
       </View>
-      <View style={styles.weeks}>
+      <View
+        style={styles.weeks}
+        role="radiogroup"
+        aria-label={monthTitle(month)}
+        {...(hasKeys ? { onKeyDown } : {})}
+      >
         {rows.map((week) => (
           <View key={weekKey(week)} style={styles.week}>
             {week.map((cell) =>
               cell.kind === 'empty' ? (
                 <View
                   key={`e${cell.index}`}
-                  style={styles.cell}
+                  style={styles.dayTarget}
                   testID={`planning-calendar-empty-${cell.index}`}
-                />
+                >
+                  <View style={styles.blankCell} />
+                </View>
               ) : (
                 <DayCell
                   key={`d${cell.date.day}`}
@@ -373,45 +387,53 @@ function DayCell({
 }) {
   const theme = useTheme();
   const text = date.toString();
+  const shown = day === null ? [] : KINDS.filter((look) => look.applies(day));
   let background: string = palette.surfaceContainerLowest;
   if (selected) background = theme.colors.primaryContainer;
   else if (day?.menstruation === true) background = theme.colors.errorContainer;
   else if (day?.fertileWindow === true) background = theme.colors.tertiaryContainer;
   const hatched = !selected && day?.menstruation !== true && day?.fertileWindow === true;
   return (
+    // The days are a radio group: the chosen day is the group's tab stop and the arrows move the choice.
     <Pressable
       testID={`planning-calendar-day-${text}`}
       onPress={() => onSelect(date)}
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
-      style={[
-        styles.cell,
-        styles.dayCell,
-        {
-          backgroundColor: background,
-          borderColor: today ? theme.colors.primary : theme.colors.outlineVariant,
-          borderWidth: today ? 2 : 1,
-        },
-      ]}
-    >
-      {hatched && (
-        <Hatch
-          colour={kindFill(theme, 'fertile').hatch ?? background}
-          testID={`planning-calendar-hatch-${text}`}
-        />
+      role="radio"
+      aria-checked={selected}
+      aria-label={dayCellName(
+        date,
+        today,
+        shown.map((look) => look.label),
       )}
-      <Text style={{ fontWeight: selected || today ? '700' : '500' }}>{date.day}</Text>
-      <View style={styles.markers}>
-        {day !== null &&
-          KINDS.filter((look) => look.applies(day)).map((look) => (
+      tabIndex={selected ? 0 : -1}
+      style={styles.dayTarget}
+    >
+      <View
+        style={[
+          styles.dayCell,
+          {
+            backgroundColor: background,
+            borderColor: today ? theme.colors.primary : theme.colors.outlineVariant,
+            borderWidth: today ? 2 : 1,
+          },
+        ]}
+      >
+        {hatched && (
+          <Hatch
+            colour={kindFill(theme, 'fertile').hatch ?? background}
+            testID={`planning-calendar-hatch-${text}`}
+          />
+        )}
+        <Text style={{ fontWeight: selected || today ? '700' : '500' }}>{date.day}</Text>
+        <View style={styles.markers}>
+          {shown.map((look) => (
             <View
               key={look.kind}
               testID={`${look.markerKey}${text}`}
               style={[styles.marker, { backgroundColor: look.colour(theme) }]}
             />
           ))}
+        </View>
       </View>
     </Pressable>
   );
@@ -457,7 +479,7 @@ function SelectedDayCard({
   return (
     <Card mode="contained" style={cardStyle} testID="planning-calendar-selected-day-card">
       <Card.Content>
-        <Text variant="titleMedium" style={styles.bold}>
+        <Text variant="titleMedium" style={styles.bold} {...heading(2)}>
           Данные за выбранный день
         </Text>
         <Text style={styles.gapTop4} testID="planning-calendar-selected-date">
@@ -523,8 +545,12 @@ const styles = StyleSheet.create({
   weeks: { gap: 4, marginTop: 8 },
   week: { flexDirection: 'row', gap: 4 },
   weekday: { flex: 1, textAlign: 'center' },
-  cell: { flex: 1, aspectRatio: 0.78 },
+  // A day's target reaches half-way into the gaps around it, so it is over 48 units wide even where the
+  // cells are narrower; the cell inside keeps its place and size.
+  dayTarget: { flex: 1, margin: -2, padding: 2, borderRadius: 12 },
+  blankCell: { aspectRatio: 0.78 },
   dayCell: {
+    aspectRatio: 0.78,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'space-between',

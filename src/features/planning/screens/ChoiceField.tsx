@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
 
 import { Dropdown, type DropdownItem } from '../../../shared/forms/FormControls';
-import { materialIcon } from '../../../core/ui/icons';
+import { IconAction } from '../../../core/ui/IconAction';
 
 export interface ChoiceFieldProps<K extends string> {
   readonly testID: string;
@@ -15,8 +14,6 @@ export interface ChoiceFieldProps<K extends string> {
   readonly clearable: boolean;
   readonly hint?: string;
 }
-
-const clearIcon = materialIcon('close');
 
 /** A choice list of a planning form; a chosen value can be cleared with the button after it. */
 export function ChoiceField<K extends string>({
@@ -43,16 +40,13 @@ export function ChoiceField<K extends string>({
         />
       </View>
       {clearable && value !== null && (
-        <Tooltip title="Очистить значение">
-          <IconButton
-            icon={clearIcon}
-            onPress={() => onChange(null)}
-            disabled={!enabled}
-            testID={`${testID}-clear`}
-            accessibilityLabel="Очистить значение"
-            accessibilityRole="button"
-          />
-        </Tooltip>
+        <IconAction
+          icon="close"
+          label="Очистить значение"
+          onPress={() => onChange(null)}
+          disabled={!enabled}
+          testID={`${testID}-clear`}
+        />
       )}
     </View>
   );

@@ -33,6 +33,7 @@ import { Icon, materialIcon } from '../../../core/ui/icons';
 import { useAfterFirstFrame, useHeaderRefresh } from './screenHooks';
 import { TemperatureChart } from './TemperatureChart';
 import { statusTones, ToneChip } from './ToneChip';
+import { heading } from '../../../core/ui/a11y';
 
 const FAILURE_TEXT = 'Не удалось загрузить данные цикла.';
 
@@ -227,7 +228,7 @@ function PredictionsCard({ details }: { details: CycleDetails }) {
       )}
       <View style={styles.notice} testID="planning-cycle-details-prediction-notice">
         <Icon name="info-outline" size={20} color={palette.textSecondary} />
-        <Text variant="bodySmall" style={[styles.secondary, styles.fill]}>
+        <Text variant="bodySmall" style={[styles.noticeText, styles.fill]}>
           Прогнозы носят информационный характер и не заменяют консультацию врача.
         </Text>
       </View>
@@ -287,7 +288,7 @@ function EntriesSection({
 }) {
   return (
     <View testID="planning-cycle-details-entries">
-      <Text variant="titleMedium" style={[styles.bold, styles.entriesHeading]}>
+      <Text variant="titleMedium" style={[styles.bold, styles.entriesHeading]} {...heading(2)}>
         Записи цикла
       </Text>
       {entries.length === 0 ? (
@@ -332,6 +333,7 @@ const styles = StyleSheet.create({
   wideColumn: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 },
   bold: { fontWeight: '700' },
   secondary: { color: palette.textSecondary },
+  noticeText: { color: palette.textSecondaryOnTint },
   gapTop20: { marginTop: 20 },
   cards: { gap: 16 },
   // 20 above the ovulation button and 16 after it; the confirmation button below it is followed by 20.

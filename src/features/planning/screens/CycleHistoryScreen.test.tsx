@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { override } from '../../../core/graph/container';
 import { deferred, type Deferred } from '../../../core/testing/deferred';
@@ -84,6 +84,21 @@ describe('the cycle history screen', () => {
     });
     expect(key('planning-history-cycle-c1')).toHaveTextContent('Длительность цикла28 дн.', { exact: false });
     expect(screen.queryByTestId('planning-history-load-more')).toBeNull();
+  });
+
+  it('makes each card one button named by what it shows, with no control inside it', async () => {
+    const { show, answer } = setUp();
+    await show();
+    await screen.findByTestId('planning-history-loading');
+    await answer(page(1, 1, [item(7)]));
+    const card = screen.getByRole('button', { name: /Цикл №7/ });
+    expect(card).toBe(key('planning-history-cycle-c7'));
+    expect(card).toHaveAccessibleName(/Завершённый цикл.*Открыть цикл/);
+    expect(
+      within(card)
+        .queryAllByRole('button')
+        .filter((inner) => inner !== card),
+    ).toEqual([]);
   });
 
   it('shows more, keeps the cards when the next page fails, and retries that page', async () => {

@@ -1,13 +1,19 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
+import { Button, Card, Text, useTheme } from 'react-native-paper';
 
 import { useProvided } from '../../../core/graph/GraphContext';
 import { useHolderState } from '../../../core/holder/hooks';
 import { useOpenPage } from '../../../core/navigation/pageHooks';
 import { cardStyle, palette } from '../../../core/theme';
 import { Grid, useWideLayout } from '../../../core/ui/Columns';
-import { ContentList, LoadFailureView, LoadingView } from '../../../core/ui/LoadStateViews';
+import {
+  BusyIndicator,
+  ContentList,
+  liveStatus,
+  LoadFailureView,
+  LoadingView,
+} from '../../../core/ui/LoadStateViews';
 import { Dropdown } from '../../../shared/forms/FormControls';
 import { formatDayMonthYear } from '../../../shared/contract/dateText';
 import { hasNextPage, type CycleHistoryItem } from '../data/history';
@@ -125,8 +131,8 @@ export function CycleHistoryScreen() {
         )}
       </View>
       {state.isLoadingMore ? (
-        <View style={styles.loadingMore} testID="planning-history-loading-more">
-          <ActivityIndicator />
+        <View style={styles.loadingMore} testID="planning-history-loading-more" {...liveStatus}>
+          <BusyIndicator />
           <Text style={styles.centred}>Загружаем ещё…</Text>
         </View>
       ) : (
@@ -148,14 +154,20 @@ export function CycleHistoryScreen() {
   );
 }
 
+/**
+ * One cycle, and one control that opens it: the card is the button, named by all it shows, so what a
+ * user sees is what a screen reader says and what voice control answers to. "Открыть цикл" is only
+ * the look of a text button, not a second control inside it.
+ */
 function CycleCard({ item, onOpen }: { item: CycleHistoryItem; onOpen: (item: CycleHistoryItem) => void }) {
+  const theme = useTheme();
   const title = `Цикл №${item.cycleNumber}`;
   return (
     <Pressable
       onPress={() => onOpen(item)}
-      accessibilityRole="button"
-      accessibilityLabel={title}
+      role="button"
       testID={`planning-history-cycle-${item.id}`}
+      style={styles.cardTarget}
     >
       <Card mode="contained" style={cardStyle}>
         <Card.Content>
@@ -187,15 +199,12 @@ function CycleCard({ item, onOpen }: { item: CycleHistoryItem; onOpen: (item: Cy
             />
           </View>
           <View style={styles.openRow}>
-            <Button
-              mode="text"
-              icon={materialIcon('chevron-right')}
-              onPress={() => onOpen(item)}
-              testID={`planning-history-cycle-open-${item.id}`}
-              accessibilityLabel={`Открыть цикл №${item.cycleNumber}`}
-            >
-              Открыть цикл
-            </Button>
+            <View testID={`planning-history-cycle-open-${item.id}`} style={styles.openLook}>
+              <Icon name="chevron-right" size={18} color={theme.colors.primary} />
+              <Text variant="labelLarge" style={{ color: theme.colors.primary }}>
+                Открыть цикл
+              </Text>
+            </View>
           </View>
         </Card.Content>
       </Card>
@@ -223,4 +232,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rows: { marginTop: 12, gap: 8 },
   openRow: { marginTop: 8, flexDirection: 'row', justifyContent: 'flex-end' },
+  // The look of Paper's text button: its height, padding and the icon before the label.
+  openLook: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 40, paddingHorizontal: 12 },
+  cardTarget: { borderRadius: 24 },
 });

@@ -19,6 +19,13 @@ import {
   planningToday,
 } from '../testing/todayFixtures';
 import { expectRoomForKeyboard } from '../../../core/testing/keyboardRoom';
+import { shownChoice } from '../../../shared/forms/testing/choices';
+
+/** The drawn chip inside a chip's larger target. */
+function chipLook(key: string) {
+  const target = screen.getByTestId(key);
+  return target.findAll((node) => node !== target && (node.type as unknown) === 'View')[0]!;
+}
 
 async function showEntry(repository = new FakePlanningRepository()) {
   await renderPlanning(repository, { name: dailyEntry.name });
@@ -185,21 +192,19 @@ describe('the daily entry', () => {
       notes: 'Утро',
     });
     expect(screen.getByTestId('planning-entry-temperature')).toHaveDisplayValue('37.0');
-    expect(screen.getByTestId('planning-entry-flow-value')).toHaveDisplayValue('Слабые');
-    expect(screen.getByTestId('planning-entry-intimacy-protection-value')).toHaveDisplayValue(
-      'Барьерная защита',
-    );
+    expect(shownChoice('planning-entry-flow')).toHaveTextContent('Слабые');
+    expect(shownChoice('planning-entry-intimacy-protection')).toHaveTextContent('Барьерная защита');
     expect(screen.getByTestId('planning-entry-notes')).toHaveDisplayValue('Утро');
 
     // An unpicked chip is outlined on the card; a picked one filled, checked and bold.
-    expect(screen.getByTestId('planning-entry-symptom-CRAMPS')).toHaveStyle({
+    expect(chipLook('planning-entry-symptom-CRAMPS')).toHaveStyle({
       backgroundColor: choiceChip.unselected.container,
       borderColor: choiceChip.unselected.outline,
     });
     expect(screen.getByTestId('planning-entry-symptom-CRAMPS')).not.toBeChecked();
     await press('planning-entry-symptom-CRAMPS');
     await press('planning-entry-mood-CALM');
-    expect(screen.getByTestId('planning-entry-symptom-CRAMPS')).toHaveStyle({
+    expect(chipLook('planning-entry-symptom-CRAMPS')).toHaveStyle({
       backgroundColor: choiceChip.selected.container,
     });
     expect(within(screen.getByTestId('planning-entry-symptom-CRAMPS')).getByText('Спазмы')).toHaveStyle({
@@ -271,7 +276,7 @@ describe('the daily entry', () => {
       'Не удалось сохранить запись. Попробуйте ещё раз.',
     );
     expect(screen.getByTestId('planning-entry-save')).toBeEnabled();
-    expect(within(screen.getByTestId('planning-entry-flow')).getByDisplayValue('Обильные')).toBeOnTheScreen();
+    expect(shownChoice('planning-entry-flow')).toHaveTextContent('Обильные');
   });
 });
 

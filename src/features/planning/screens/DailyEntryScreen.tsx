@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Checkbox, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useProvided } from '../../../core/graph/GraphContext';
@@ -8,10 +8,11 @@ import { useHolderState } from '../../../core/holder/hooks';
 import { columnStyle, palette } from '../../../core/theme';
 import { adjustsKeyboardInsets } from '../../../core/ui/keyboard';
 import { KeyboardFrame } from '../../../core/ui/KeyboardFrame';
-import { LoadFailureView, LoadingView } from '../../../core/ui/LoadStateViews';
+import { BusyIndicator, LoadFailureView, LoadingView, liveRegion } from '../../../core/ui/LoadStateViews';
 import { useSnackbars } from '../../../core/ui/Snackbars';
 import type { LabelledEnum } from '../../../shared/contract/labelledEnum';
 import { Form, useFormController } from '../../../shared/forms/Form';
+import { CheckboxRow } from '../../../shared/forms/FormControls';
 import { hasObservations, type CycleDetailEntry, type DayObservations } from '../data/CycleDetailEntry';
 import { DailyEntryPatch } from '../data/dailyEntry';
 import { formatDayMonthYear } from '../../../shared/contract/dateText';
@@ -29,6 +30,7 @@ import { ChoiceField } from './ChoiceField';
 import { Icon, materialIcon, type IconName } from '../../../core/ui/icons';
 import { PlanningTextField } from './PlanningTextField';
 import { ChoiceChip } from './ToneChip';
+import { heading, useFocusKept } from '../../../core/ui/a11y';
 
 type Intimacy = 'yes' | 'no';
 
@@ -228,6 +230,7 @@ function EntryForm({
   const snackbars = useSnackbars();
   const enabled = !saving;
   const set = onChange;
+  const saveBox = useFocusKept(saving);
 
   const save = async () => {
     Keyboard.dismiss();
@@ -266,27 +269,19 @@ function EntryForm({
           enabled={enabled}
           clearable
         />
-        <Checkbox.Item
+        <CheckboxRow
           testID="planning-entry-menstruation-started"
           label="Первый день менструации"
-          status={form.menstruationStarted ? 'checked' : 'unchecked'}
-          onPress={() => set({ menstruationStarted: !form.menstruationStarted })}
-          disabled={!enabled}
-          mode="android"
-          position="leading"
-          labelStyle={styles.checkboxLabel}
-          style={styles.checkbox}
+          checked={form.menstruationStarted}
+          onToggle={() => set({ menstruationStarted: !form.menstruationStarted })}
+          enabled={enabled}
         />
-        <Checkbox.Item
+        <CheckboxRow
           testID="planning-entry-menstruation-ended"
           label="Менструация закончилась"
-          status={form.menstruationEnded ? 'checked' : 'unchecked'}
-          onPress={() => set({ menstruationEnded: !form.menstruationEnded })}
-          disabled={!enabled}
-          mode="android"
-          position="leading"
-          labelStyle={styles.checkboxLabel}
-          style={styles.checkbox}
+          checked={form.menstruationEnded}
+          onToggle={() => set({ menstruationEnded: !form.menstruationEnded })}
+          enabled={enabled}
         />
 
         <Section icon="monitor-heart" title="Наблюдения за циклом" />
@@ -382,25 +377,27 @@ function EntryForm({
         />
 
         {failed && (
-          <Text style={{ color: theme.colors.error }} testID="planning-entry-save-error">
+          <Text style={{ color: theme.colors.error }} testID="planning-entry-save-error" {...liveRegion}>
             Не удалось сохранить запись. Попробуйте ещё раз.
           </Text>
         )}
-        <Button
-          mode="contained"
-          icon={
-            saving
-              ? () => <ActivityIndicator size={16} color={theme.colors.onSurfaceDisabled} />
-              : materialIcon('save')
-          }
-          onPress={() => void save()}
-          disabled={saving}
-          testID="planning-entry-save"
-          accessibilityLabel={saving ? 'Сохраняем…' : 'Сохранить запись'}
-          style={styles.save}
-        >
-          {saving ? 'Сохраняем…' : 'Сохранить запись'}
-        </Button>
+        <View ref={saveBox}>
+          <Button
+            mode="contained"
+            icon={
+              saving
+                ? () => <BusyIndicator size={16} color={theme.colors.onSurfaceDisabled} />
+                : materialIcon('save')
+            }
+            onPress={() => void save()}
+            disabled={saving}
+            testID="planning-entry-save"
+            accessibilityLabel={saving ? 'Сохраняем…' : 'Сохранить запись'}
+            style={styles.save}
+          >
+            {saving ? 'Сохраняем…' : 'Сохранить запись'}
+          </Button>
+        </View>
       </ScrollView>
     </Form>
   );
@@ -411,7 +408,7 @@ function Section({ icon, title }: { icon: IconName; title: string }) {
   return (
     <View style={styles.section}>
       <Icon name={icon} size={22} color={theme.colors.primary} />
-      <Text variant="titleMedium" role="heading" style={styles.sectionTitle}>
+      <Text variant="titleMedium" {...heading(2)} style={styles.sectionTitle}>
         {title}
       </Text>
     </View>
@@ -460,9 +457,8 @@ const styles = StyleSheet.create({
   secondary: { color: palette.textSecondary },
   section: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
   sectionTitle: { fontWeight: '700' },
-  checkbox: { paddingHorizontal: 0 },
-  checkboxLabel: { textAlign: 'left' },
   chipGroup: { gap: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // The chips' 48-unit targets stand edge to edge; their 32-unit chips keep 16 between rows.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
   save: { marginTop: 8 },
 });

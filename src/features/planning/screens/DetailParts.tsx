@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { cardStyle, palette } from '../../../core/theme';
+import { heading } from '../../../core/ui/a11y';
 
 /**
  * A label on the left in the secondary colour, its value on the right. A short value ("29.8 дн.",
@@ -55,7 +56,7 @@ export function TitledCard({
     <Card mode="contained" style={cardStyle} testID={testID}>
       <Card.Content style={{ gap }}>
         {title !== undefined && (
-          <Text variant="titleMedium" style={styles.bold}>
+          <Text variant="titleMedium" style={styles.bold} {...heading(2)}>
             {title}
           </Text>
         )}

@@ -33,6 +33,7 @@ import { Icon, materialIcon, type IconName } from '../../../core/ui/icons';
 import { useAfterFirstFrame, useHeaderRefresh } from './screenHooks';
 import { confidenceTones, regularityTones, statusTones, ToneChip } from './ToneChip';
 import { valueFit } from './DetailParts';
+import { heading } from '../../../core/ui/a11y';
 
 /** The planning home: where she stands today, and the way to every other planning screen. */
 export function PlanningHomeScreen() {
@@ -117,7 +118,7 @@ function CardHeader({ icon, title, children }: { icon: IconName; title: string; 
   return (
     <View style={styles.header}>
       <Icon name={icon} size={24} color={theme.colors.primary} />
-      <Text variant="titleMedium" style={styles.headerTitle}>
+      <Text variant="titleMedium" style={styles.headerTitle} {...heading(2)}>
         {title}
       </Text>
       {children}
@@ -140,7 +141,7 @@ function NoCycleCard({ today, onStart }: { today: PlanningToday; onStart: (today
     <Card mode="contained" style={cardStyle} testID="planning-home-no-cycle">
       <Card.Content style={styles.centred}>
         <Icon name="event" size={52} color={theme.colors.primary} />
-        <Text variant="titleMedium" style={[styles.bold, styles.centredText]}>
+        <Text variant="titleMedium" style={[styles.bold, styles.centredText]} {...heading(2)}>
           Начните новый цикл
         </Text>
         <Text style={[styles.secondary, styles.centredText]}>
@@ -314,7 +315,7 @@ function DisclaimerCard({ text }: { text: string }) {
   return (
     <View style={styles.disclaimer}>
       <Icon name="info-outline" size={20} color={palette.textSecondary} />
-      <Text variant="bodySmall" style={[styles.secondary, styles.flex]} testID="planning-home-disclaimer">
+      <Text variant="bodySmall" style={[styles.noticeText, styles.flex]} testID="planning-home-disclaimer">
         {text}
       </Text>
     </View>
@@ -331,6 +332,7 @@ const styles = StyleSheet.create({
   centredText: { textAlign: 'center' },
   bold: { fontWeight: '700' },
   secondary: { color: palette.textSecondary },
+  noticeText: { color: palette.textSecondaryOnTint },
   flex: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   headerTitle: { flex: 1, fontWeight: '700' },

@@ -1,9 +1,15 @@
 import { View, type TextInputProps as NativeTextInputProps } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText, TextInput, useTheme } from 'react-native-paper';
 
 import { useFormField } from '../../../shared/forms/Form';
-import { LabelAbove, typedText, useLabelPlacement } from '../../../shared/forms/FormControls';
-import { Icon, type IconName } from '../../../core/ui/icons';
+import {
+  decorativeInputIcon,
+  LabelAbove,
+  typedText,
+  useLabelPlacement,
+} from '../../../shared/forms/FormControls';
+import type { IconName } from '../../../core/ui/icons';
+import { liveRegion } from '../../../core/ui/LoadStateViews';
 
 export interface PlanningTextFieldProps {
   readonly testID: string;
@@ -44,6 +50,7 @@ export function PlanningTextField({
   keyboardType,
   lines,
 }: PlanningTextFieldProps) {
+  const theme = useTheme();
   const error = useFormField(() => check(value));
   const change = (text: string) => onChangeText(typedText(text, accept, maxLength));
   // The leading icon and the unit after the text take room the label cannot use.
@@ -74,19 +81,11 @@ export function PlanningTextField({
             ? undefined
             : { minHeight: lines.min * LINE_HEIGHT + 24, maxHeight: lines.max * LINE_HEIGHT + 24 }
         }
-        left={
-          icon === undefined ? undefined : (
-            <TextInput.Icon
-              accessible={false}
-              focusable={false}
-              icon={({ size, color }) => <Icon name={icon} size={size} color={color} />}
-            />
-          )
-        }
+        left={icon === undefined ? undefined : decorativeInputIcon(icon, theme.colors.onSurfaceVariant)}
         right={suffix === undefined ? undefined : <TextInput.Affix text={suffix} />}
       />
       {error !== null && (
-        <HelperText type="error" visible testID={`${testID}-error`}>
+        <HelperText {...liveRegion} type="error" visible testID={`${testID}-error`}>
           {error}
         </HelperText>
       )}

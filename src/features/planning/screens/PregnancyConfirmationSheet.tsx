@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import { DateOnly } from '../../../core/api/DateOnly';
 import { useProvided } from '../../../core/graph/GraphContext';
@@ -14,6 +14,8 @@ import { PregnancyConfirmationSource } from '../../../shared/contract/pregnancy'
 import type { PregnancyConfirmationController } from '../holders/PregnancyConfirmationController';
 import { pregnancyConfirmationControllerProvider } from '../providers';
 import { ErrorCard, Notice, type SheetAction, type SheetActionContext } from './sheetParts';
+import { BusyIndicator } from '../../../core/ui/LoadStateViews';
+import { heading, useFocusKept } from '../../../core/ui/a11y';
 
 const submitIcon = materialIcon('check-circle-outline');
 
@@ -114,6 +116,7 @@ function PregnancyConfirmationForm({ controller, opening, stillOpen, onConfirmed
   const [isSending, setIsSending] = useState(false);
   const [picker, setPicker] = useState<OpenPicker | null>(null);
   const busy = state.isSubmitting || isSending;
+  const saveBox = useFocusKept(busy);
   const { todayAtOpen } = opening;
 
   const openPicker = (key: DateKey, label: string, future: boolean) => {
@@ -136,7 +139,7 @@ function PregnancyConfirmationForm({ controller, opening, stillOpen, onConfirmed
 
   return (
     <View testID="planning-confirm-pregnancy-form">
-      <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+      <Text variant="headlineSmall" style={styles.title} {...heading(2)}>
         Подтверждение беременности
       </Text>
       <Text variant="bodyMedium" style={[styles.gap8, { color: theme.colors.onSurfaceVariant }]}>
@@ -186,20 +189,22 @@ function PregnancyConfirmationForm({ controller, opening, stillOpen, onConfirmed
         Расчётные даты носят информационный характер и не заменяют консультацию врача.
       </Notice>
       <View style={styles.gap20} />
-      <Button
-        mode="contained"
-        icon={
-          busy
-            ? ({ size }) => <ActivityIndicator size={size} testID="planning-confirm-pregnancy-confirming" />
-            : submitIcon
-        }
-        disabled={busy || selectedSource === null}
-        onPress={() => void submit()}
-        testID="planning-confirm-pregnancy-submit"
-        accessibilityLabel={busy ? 'Подтверждаем…' : 'Подтвердить беременность'}
-      >
-        {busy ? 'Подтверждаем…' : 'Подтвердить беременность'}
-      </Button>
+      <View ref={saveBox}>
+        <Button
+          mode="contained"
+          icon={
+            busy
+              ? ({ size }) => <BusyIndicator size={size} testID="planning-confirm-pregnancy-confirming" />
+              : submitIcon
+          }
+          disabled={busy || selectedSource === null}
+          onPress={() => void submit()}
+          testID="planning-confirm-pregnancy-submit"
+          accessibilityLabel={busy ? 'Подтверждаем…' : 'Подтвердить беременность'}
+        >
+          {busy ? 'Подтверждаем…' : 'Подтвердить беременность'}
+        </Button>
+      </View>
       {picker !== null && (
         <DatePickerDialog
           title={picker.title}

@@ -81,7 +81,9 @@ describe('starting a cycle', () => {
     await showStartCycle(deviceToday().toString(), repository);
     await submit();
     expect(screen.getByTestId('planning-start-cycle-save')).toHaveTextContent('Создаём цикл…');
-    expect(screen.getByTestId('planning-start-cycle-saving')).toBeOnTheScreen();
+    expect(
+      screen.getByTestId('planning-start-cycle-saving', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     for (const key of [
       'planning-start-cycle-save',
       'planning-start-cycle-select-date',

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Text, useTheme } from 'react-native-paper';
+import { Button, Card, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DateOnly } from '../../../core/api/DateOnly';
@@ -20,6 +20,8 @@ import { startCycle } from '../pages';
 import { startCycleControllerProvider } from '../providers';
 import { Icon, materialIcon } from '../../../core/ui/icons';
 import { PlanningTextField } from './PlanningTextField';
+import { useFocusKept } from '../../../core/ui/a11y';
+import { BusyIndicator, liveRegion } from '../../../core/ui/LoadStateViews';
 
 /** No cycle starts before this day. */
 const FIRST_START_DATE = new DateOnly(2000, 1, 1);
@@ -62,6 +64,7 @@ export function StartCycleScreen() {
   const [picking, setPicking] = useState(false);
   const shown = useRef(true);
   const enabled = !state.isSubmitting;
+  const saveBox = useFocusKept(state.isSubmitting);
 
   useEffect(() => {
     shown.current = true;
@@ -99,6 +102,7 @@ export function StartCycleScreen() {
                 mode="contained"
                 style={[cardStyle, { backgroundColor: theme.colors.errorContainer }]}
                 testID="planning-start-cycle-save-error"
+                {...liveRegion}
               >
                 <Card.Content>
                   <Text style={[styles.centred, { color: theme.colors.onErrorContainer }]}>
@@ -154,31 +158,33 @@ export function StartCycleScreen() {
             />
             <View style={styles.notice} testID="planning-start-cycle-prediction-notice">
               <Icon name="info-outline" size={20} color={palette.textSecondary} />
-              <Text variant="bodySmall" style={[styles.secondary, styles.flex]}>
+              <Text variant="bodySmall" style={[styles.noticeText, styles.flex]}>
                 Календарные прогнозы рассчитываются сервером, носят информационный характер и не подтверждают
                 овуляцию.
               </Text>
             </View>
-            <Button
-              mode="contained"
-              icon={
-                state.isSubmitting
-                  ? () => (
-                      <ActivityIndicator
-                        size={16}
-                        color={theme.colors.onSurfaceDisabled}
-                        testID="planning-start-cycle-saving"
-                      />
-                    )
-                  : materialIcon('check')
-              }
-              onPress={() => void submit()}
-              disabled={state.isSubmitting}
-              testID="planning-start-cycle-save"
-              accessibilityLabel={state.isSubmitting ? 'Создаём цикл…' : 'Начать цикл'}
-            >
-              {state.isSubmitting ? 'Создаём цикл…' : 'Начать цикл'}
-            </Button>
+            <View ref={saveBox}>
+              <Button
+                mode="contained"
+                icon={
+                  state.isSubmitting
+                    ? () => (
+                        <BusyIndicator
+                          size={16}
+                          color={theme.colors.onSurfaceDisabled}
+                          testID="planning-start-cycle-saving"
+                        />
+                      )
+                    : materialIcon('check')
+                }
+                onPress={() => void submit()}
+                disabled={state.isSubmitting}
+                testID="planning-start-cycle-save"
+                accessibilityLabel={state.isSubmitting ? 'Создаём цикл…' : 'Начать цикл'}
+              >
+                {state.isSubmitting ? 'Создаём цикл…' : 'Начать цикл'}
+              </Button>
+            </View>
           </ScrollView>
         </Form>
       </KeyboardFrame>
@@ -203,6 +209,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { padding: 16, gap: 16, ...columnStyle },
   secondary: { color: palette.textSecondary },
+  noticeText: { color: palette.textSecondaryOnTint },
   centred: { textAlign: 'center' },
   flex: { flex: 1 },
   dateValue: { flex: 1, minWidth: 96, paddingVertical: 8 },

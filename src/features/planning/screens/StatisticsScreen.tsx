@@ -70,7 +70,7 @@ function StatisticsCards({ statistics }: { statistics: PlanningStatistics }) {
       <Columns first={<OverviewCard statistics={statistics} />} second={<MetricsCard metrics={metrics} />} />
       <View style={styles.notice} testID="planning-statistics-notice">
         <Icon name="info-outline" size={20} color={palette.textSecondary} />
-        <Text variant="bodySmall" style={[styles.secondary, styles.fill]}>
+        <Text variant="bodySmall" style={[styles.noticeText, styles.fill]}>
           Статистика рассчитана сервером по завершённым циклам и носит информационный характер.
         </Text>
       </View>
@@ -124,6 +124,7 @@ function MetricsCard({ metrics }: { metrics: readonly ShownMetric[] }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   secondary: { color: palette.textSecondary },
+  noticeText: { color: palette.textSecondaryOnTint },
   cards: { gap: 16, paddingBottom: 20 },
   notice: {
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import Svg, { Circle, G, Line, Polygon, Polyline, Rect, Text as SvgText } from 'react-native-svg';
 
@@ -273,9 +273,10 @@ function PointTarget({
   return (
     <Pressable
       testID={`planning-cycle-details-temperature-chart-point-${point.day}`}
-      // The readings list speaks for the points; the targets are for the pointer and the finger.
+      // The readings list speaks for the points; the targets are for the pointer and the finger. On
+      // the web only a tabIndex that is neither 0 nor -1 leaves them out of the tab order.
       accessible={false}
-      focusable={false}
+      {...(Platform.OS === 'web' ? ({ tabIndex: null } as object) : { focusable: false })}
       onHoverIn={() => onShow(point.day)}
       onHoverOut={() => onHide(point.day)}
       onPress={() => (active ? onHide(point.day) : onShow(point.day))}

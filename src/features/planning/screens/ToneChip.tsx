@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { choiceChip, tones, type ToneRole } from '../../../core/theme';
+import { spaceToggles } from '../../../core/ui/a11y';
 import { Icon } from '../../../core/ui/icons';
 import type { CycleStatus, PredictionConfidence, PredictionRegularity } from '../data/vocabulary';
 
@@ -63,7 +64,8 @@ export function ToneChip({
 
 /**
  * A chip she picks: outlined while unpicked; filled, checked and bold once picked, so the two differ
- * in shape, mark and weight as well as in colour. A screen reader hears it as a checkbox.
+ * in shape, mark and weight as well as in colour. It is one checkbox with its label and state for a
+ * screen reader, toggled by a tap, Enter or Space, and its target is 48 units high around the chip.
  */
 export function ChoiceChip({
   label,
@@ -84,27 +86,38 @@ export function ChoiceChip({
       testID={testID}
       onPress={onToggle}
       disabled={!enabled}
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: selected, disabled: !enabled }}
+      role="checkbox"
+      aria-label={label}
       aria-checked={selected}
-      style={({ pressed }) => [
-        styles.chip,
-        selected && styles.withIcon,
-        frame(tone),
-        pressed && styles.pressed,
-        !enabled && styles.disabled,
-      ]}
+      aria-disabled={!enabled}
+      {...spaceToggles(onToggle, enabled)}
+      style={styles.target}
     >
-      {selected && <Icon name="check" size={ICON_SIZE} color={tone.onContainer} />}
-      <Text variant="labelLarge" style={[styles.label, { color: tone.onContainer }, selected && styles.bold]}>
-        {label}
-      </Text>
+      {({ pressed }) => (
+        <View
+          style={[
+            styles.chip,
+            selected && styles.withIcon,
+            frame(tone),
+            pressed && styles.pressed,
+            !enabled && styles.disabled,
+          ]}
+        >
+          {selected && <Icon name="check" size={ICON_SIZE} color={tone.onContainer} />}
+          <Text
+            variant="labelLarge"
+            style={[styles.label, { color: tone.onContainer }, selected && styles.bold]}
+          >
+            {label}
+          </Text>
+        </View>
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  target: { minHeight: 48, justifyContent: 'center', maxWidth: '100%' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

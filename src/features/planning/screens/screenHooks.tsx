@@ -1,8 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { IconButton, Tooltip } from 'react-native-paper';
-
-import { materialIcon } from '../../../core/ui/icons';
+import { IconAction } from '../../../core/ui/IconAction';
 
 /**
  * Runs `start` once after the screen's first frame, and only while the screen is still shown. Returns
@@ -33,16 +31,14 @@ export function useHeaderRefresh(testID: string, onPress: () => void, enabled: b
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <Tooltip title="Обновить">
-          <IconButton
-            icon={materialIcon('refresh')}
-            onPress={onPress}
-            disabled={!enabled}
-            testID={testID}
-            accessibilityLabel="Обновить"
-            accessibilityRole="button"
-          />
-        </Tooltip>
+        <IconAction
+          icon="refresh"
+          label="Обновить"
+          onPress={onPress}
+          disabled={!enabled}
+          testID={testID}
+          titleBar
+        />
       ),
     });
   }, [navigation, testID, onPress, enabled]);

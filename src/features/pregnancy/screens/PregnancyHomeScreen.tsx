@@ -11,6 +11,7 @@ import { pregnancySummaryPage, pregnancyWeekPage } from '../pages';
 import { pregnancyHomeControllerProvider } from '../providers';
 import { gestationalAgeText } from './pregnancyFormats';
 import { FailureView, InfoCard, pregnancyStyles, useTitleBarRefresh } from './PregnancyParts';
+import { heading } from '../../../core/ui/a11y';
 
 const PROFILE_NOTE = 'Профиль беременности настроен.';
 
@@ -64,6 +65,7 @@ function HomeContent({ home }: { home: PregnancyHome }) {
         variant="headlineSmall"
         style={[pregnancyStyles.heading, styles.heading]}
         testID="pregnancy-home-heading"
+        {...heading(2)}
       >
         Беременность
       </Text>

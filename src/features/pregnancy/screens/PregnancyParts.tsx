@@ -6,6 +6,7 @@ import { Button, Card, Text, TouchableRipple } from 'react-native-paper';
 import { cardStyle, palette, theme } from '../../../core/theme';
 import { Icon, materialIcon, type IconName } from '../../../core/ui/icons';
 import { LoadFailureView } from '../../../core/ui/LoadStateViews';
+import { heading } from '../../../core/ui/a11y';
 
 export interface TitleBarActionProps {
   readonly label: string;
@@ -58,7 +59,7 @@ function TitleBarTitle({ text, color, withBack }: { text: string; color?: string
     <Text
       variant={width < NARROW_WINDOW ? 'titleMedium' : 'titleLarge'}
       numberOfLines={2}
-      accessibilityRole="header"
+      {...heading(1)}
       style={[{ color, maxWidth: Math.max(0, room) }]}
     >
       {text}
@@ -84,7 +85,9 @@ export function InfoCard({ icon, title, subtitle, testID, onPress }: InfoCardPro
         <Icon name={icon} size={24} color={theme.colors.primary} />
       </View>
       <View style={styles.texts}>
-        <Text variant="titleMedium">{title}</Text>
+        <Text variant="titleMedium" {...(onPress === undefined ? heading(2) : {})}>
+          {title}
+        </Text>
         <Text variant="bodyMedium" style={styles.subtitle}>
           {subtitle}
         </Text>
@@ -99,8 +102,8 @@ export function InfoCard({ icon, title, subtitle, testID, onPress }: InfoCardPro
       ) : (
         <TouchableRipple
           onPress={onPress}
+          // Named by all it shows, as a screen reader and voice control meet it.
           accessibilityRole="button"
-          accessibilityLabel={title}
           borderless
           style={styles.ripple}
         >

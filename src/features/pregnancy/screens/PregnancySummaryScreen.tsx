@@ -1,12 +1,13 @@
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Card, Chip, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import { useProvided } from '../../../core/graph/GraphContext';
 import { useHolderState, usePageHolder } from '../../../core/holder/hooks';
 import { cardStyle, palette, theme } from '../../../core/theme';
 import { Icon, type IconName } from '../../../core/ui/icons';
 import { ContentList, LoadableView } from '../../../core/ui/LoadStateViews';
+import { StatusChip } from '../../../core/ui/StatusChip';
 import { PregnancyAppointmentStatus, PregnancyGlucoseContext } from '../data/PregnancyEnums';
 import type { PregnancyCurrentSummary } from '../data/PregnancyModels';
 import { PregnancySummaryController } from '../holders/PregnancySummaryController';
@@ -21,6 +22,7 @@ import {
   pregnancyStyles,
   useTitleBarRefresh,
 } from './PregnancyParts';
+import { heading } from '../../../core/ui/a11y';
 
 /** From this window width on the two counters stand side by side. */
 export const SIDE_BY_SIDE_MIN_WIDTH = 520;
@@ -69,7 +71,7 @@ function SummaryContent({ summary }: { summary: PregnancyCurrentSummary }) {
   return (
     <View style={pregnancyStyles.list}>
       <ContentCard testID="pregnancy-summary-overview">
-        <Text variant="titleMedium" style={pregnancyStyles.heading}>
+        <Text variant="titleMedium" style={pregnancyStyles.heading} {...heading(2)}>
           Обзор
         </Text>
         <LabelValueRow
@@ -215,7 +217,7 @@ function SymptomsCard({ summary }: { summary: PregnancyCurrentSummary }) {
         <Text variant="bodyMedium">Недавних симптомов нет</Text>
       ) : (
         <>
-          <Text variant="titleMedium" style={pregnancyStyles.heading}>
+          <Text variant="titleMedium" style={pregnancyStyles.heading} {...heading(2)}>
             Последние симптомы
           </Text>
           {entries.map((entry, index) => (
@@ -223,9 +225,9 @@ function SymptomsCard({ summary }: { summary: PregnancyCurrentSummary }) {
               <Text variant="bodyMedium">{`Дата записи: ${entry.entryDate}`}</Text>
               <View style={styles.chips}>
                 {entry.symptoms.map((symptom, position) => (
-                  <Chip key={`${symptom.code}-${position}`} compact>
+                  <StatusChip key={`${symptom.code}-${position}`}>
                     {`${symptom.code} · ${symptom.severity}`}
-                  </Chip>
+                  </StatusChip>
                 ))}
               </View>
             </View>

@@ -15,6 +15,7 @@ import { pregnancyWeekPage } from '../pages';
 import { pregnancyRepositoryProvider } from '../providers';
 import { isBlank, sizeText } from './pregnancyFormats';
 import { ContentCard, FailureView, LabelValueRow, pregnancyStyles } from './PregnancyParts';
+import { heading } from '../../../core/ui/a11y';
 
 /** The content of one week of pregnancy, with steps to the weeks before and after. */
 export function PregnancyWeekScreen() {
@@ -125,7 +126,7 @@ function CardHeader({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.header}>
       <Icon name={icon} size={24} color={theme.colors.primary} />
-      <Text variant="titleMedium" style={pregnancyStyles.heading}>
+      <Text variant="titleMedium" style={pregnancyStyles.heading} {...heading(2)}>
         {text}
       </Text>
     </View>
@@ -184,7 +185,7 @@ function AdditionalCard({ week }: { week: PregnancyWeek }) {
       )}
       {!isBlank(disclaimer) && (
         <View style={styles.disclaimer}>
-          <Text variant="titleSmall" style={pregnancyStyles.heading}>
+          <Text variant="titleSmall" style={pregnancyStyles.heading} {...heading(3)}>
             Важная информация
           </Text>
           <Text variant="bodyMedium" style={styles.disclaimerText}>

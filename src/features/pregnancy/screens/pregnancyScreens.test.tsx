@@ -64,8 +64,8 @@ describe('the pregnancy home', () => {
     expect(card('pregnancy-home-summary').getByText('Открыть сводку беременности')).toBeOnTheScreen();
     expect(card('pregnancy-home-week').getByText('Неделя 13')).toBeOnTheScreen();
     expect(card('pregnancy-home-gestational-age').getByText('12 нед. 3 дн.')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Сводка' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Текущая неделя' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Сводка/ })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Текущая неделя/ })).toBeOnTheScreen();
     expect(source.calls).toHaveLength(1);
   });
 
@@ -146,7 +146,7 @@ describe('the pregnancy home', () => {
       const { source, navigation, routeNames } = await showPregnancyHome();
       await answer(source, home());
       source.calls.length = 0;
-      await fireEvent.press(screen.getByRole('button', { name: label }));
+      await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${label}`) }));
       await act(async () => {});
       expect(routeNames()).toEqual(['pregnancy', page]);
       await screen.findByText(/^Загружаем/);
