@@ -63,9 +63,13 @@ export interface AxeOutcome {
   readonly acceptedPairs: string[];
 }
 
+/**
+ * Puts axe-core into the page. The export's Content-Security-Policy refuses inline scripts, so it is
+ * evaluated through the browser's debugging protocol, which the policy does not govern.
+ */
 async function injectAxe(page: Page): Promise<void> {
   if (!(await page.evaluate('typeof window.axe !== "undefined"'))) {
-    await page.addScriptTag({ content: AXE_SOURCE });
+    await page.evaluate(`${AXE_SOURCE}\n;undefined`);
   }
 }
 
