@@ -3,8 +3,9 @@ import type { ReactElement } from 'react';
 
 import { IconAction } from '../../core/ui/IconAction';
 import { BusyIndicator, LoadingView } from '../../core/ui/LoadStateViews';
-import { StatusChip } from '../../core/ui/StatusChip';
-import { ChoiceChip } from '../../features/planning/screens/ToneChip';
+import { tones } from '../../core/theme';
+import { ToneChip } from '../../core/ui/ToneChip';
+import { ChoiceChip } from './ChoiceChip';
 import { CheckboxRow, Dropdown, SwitchRow, ValidatedTextInput } from './FormControls';
 import { renderWithProviders } from './testing/pickers';
 
@@ -136,7 +137,11 @@ describe('the semantics of each kind of control', () => {
   });
 
   it('shows a status as text, not as a control', async () => {
-    await renderWithProviders(<StatusChip testID="status">Активный цикл</StatusChip>);
+    await renderWithProviders(
+      <ToneChip tone={tones.brand} testID="status">
+        Активный цикл
+      </ToneChip>,
+    );
     expect(screen.getByText('Активный цикл')).toBeOnTheScreen();
     expect(screen.queryByRole('button')).toBeNull();
   });

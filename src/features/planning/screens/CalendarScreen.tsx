@@ -30,7 +30,7 @@ import { ValueRows } from './DetailParts';
 import { Icon, type IconName } from '../../../core/ui/icons';
 import { useAfterFirstFrame, useHeaderRefresh } from './screenHooks';
 import { Hatch, kindFill, type FilledKind } from './kindFills';
-import { ToneChip } from './ToneChip';
+import { ToneChip } from '../../../core/ui/ToneChip';
 
 type Kind = 'menstruation' | 'fertile' | 'predictedOvulation' | 'actualOvulation' | 'entry';
 

@@ -32,7 +32,8 @@ import { TextCard, TitledCard, ValueRows } from './DetailParts';
 import { Icon, materialIcon } from '../../../core/ui/icons';
 import { useAfterFirstFrame, useHeaderRefresh } from './screenHooks';
 import { TemperatureChart } from './TemperatureChart';
-import { statusTones, ToneChip } from './ToneChip';
+import { ToneChip } from '../../../core/ui/ToneChip';
+import { statusTones } from './cycleTones';
 import { heading } from '../../../core/ui/a11y';
 
 const FAILURE_TEXT = 'Не удалось загрузить данные цикла.';

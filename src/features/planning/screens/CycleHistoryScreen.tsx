@@ -23,7 +23,8 @@ import { cycleHistoryControllerProvider } from '../providers';
 import { ValueRows } from './DetailParts';
 import { Icon, materialIcon } from '../../../core/ui/icons';
 import { useAfterFirstFrame, useHeaderRefresh } from './screenHooks';
-import { statusTones, ToneChip } from './ToneChip';
+import { ToneChip } from '../../../core/ui/ToneChip';
+import { statusTones } from './cycleTones';
 
 const ALL_STATUSES = 'all';
 

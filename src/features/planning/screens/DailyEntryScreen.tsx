@@ -29,7 +29,7 @@ import { dailyEntryControllerProvider } from '../providers';
 import { ChoiceField } from './ChoiceField';
 import { Icon, materialIcon, type IconName } from '../../../core/ui/icons';
 import { PlanningTextField } from './PlanningTextField';
-import { ChoiceChip } from './ToneChip';
+import { ChoiceChip } from '../../../shared/forms/ChoiceChip';
 import { heading, useFocusKept } from '../../../core/ui/a11y';
 
 type Intimacy = 'yes' | 'no';

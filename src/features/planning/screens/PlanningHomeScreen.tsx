@@ -31,7 +31,8 @@ import { calendar, dailyEntry, history, startCycle, statistics } from '../pages'
 import { planningTodayControllerProvider } from '../providers';
 import { Icon, materialIcon, type IconName } from '../../../core/ui/icons';
 import { useAfterFirstFrame, useHeaderRefresh } from './screenHooks';
-import { confidenceTones, regularityTones, statusTones, ToneChip } from './ToneChip';
+import { ToneChip } from '../../../core/ui/ToneChip';
+import { confidenceTones, regularityTones, statusTones } from './cycleTones';
 import { valueFit } from './DetailParts';
 import { heading } from '../../../core/ui/a11y';
 

@@ -4,10 +4,10 @@ import { Card, Text } from 'react-native-paper';
 
 import { useProvided } from '../../../core/graph/GraphContext';
 import { useHolderState, usePageHolder } from '../../../core/holder/hooks';
-import { cardStyle, palette, theme } from '../../../core/theme';
+import { cardStyle, palette, theme, tones } from '../../../core/theme';
 import { Icon, type IconName } from '../../../core/ui/icons';
 import { ContentList, LoadableView } from '../../../core/ui/LoadStateViews';
-import { StatusChip } from '../../../core/ui/StatusChip';
+import { ToneChip } from '../../../core/ui/ToneChip';
 import { PregnancyAppointmentStatus, PregnancyGlucoseContext } from '../data/PregnancyEnums';
 import type { PregnancyCurrentSummary } from '../data/PregnancyModels';
 import { PregnancySummaryController } from '../holders/PregnancySummaryController';
@@ -225,9 +225,9 @@ function SymptomsCard({ summary }: { summary: PregnancyCurrentSummary }) {
               <Text variant="bodyMedium">{`Дата записи: ${entry.entryDate}`}</Text>
               <View style={styles.chips}>
                 {entry.symptoms.map((symptom, position) => (
-                  <StatusChip key={`${symptom.code}-${position}`}>
+                  <ToneChip key={`${symptom.code}-${position}`} tone={tones.attention}>
                     {`${symptom.code} · ${symptom.severity}`}
-                  </StatusChip>
+                  </ToneChip>
                 ))}
               </View>
             </View>
