@@ -1,34 +1,22 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { auditPage, problemText, type Problem } from './support/axe';
-import { byKey, launchBrowser, openApp, type Session } from './support/browser';
+import { byKey, openApp, type Session } from './support/browser';
 import { armFault, clearFaults } from './support/faults';
 import { journeyMoment, PASSWORD, registerThroughUi, signInOnDay, waitForLocation } from './support/flows';
 import { choose, demoUser, planningUserThroughApi } from './support/planning';
-import { CYCLES_DAY, signInOnCyclesDay, type Credentials } from './support/planningCycles';
+import { CYCLES_DAY, firstHistoryCard, signInOnCyclesDay, type Credentials } from './support/planningCycles';
 import { pregnantUserThroughApi, signInToPregnancy } from './support/pregnancy';
-import { callApi, startService, uniqueEmail, type JourneyService } from './support/service';
+import { journeySuite } from './support/journey';
+import { callApi, uniqueEmail } from './support/service';
 
 // Every screen and state a user can reach, at a phone's width and a desktop window's, audited by axe-core
 // against the WCAG 2.0 and 2.1 rules of levels A and AA.
 
-let browser: Browser;
-let service: JourneyService;
-const sessions: Session[] = [];
-
-beforeAll(async () => {
-  service = await startService({ today: CYCLES_DAY, faults: true });
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await clearFaults();
-  for (const session of sessions.splice(0)) await session.context.close();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
+const journey = journeySuite({
+  service: { today: CYCLES_DAY, faults: true },
+  expectedErrors: null,
+  afterEach: clearFaults,
 });
 
 const WIDTHS = [390, 1280] as const;
@@ -67,7 +55,7 @@ class Tour {
 }
 
 async function tour(session: Session, width: number): Promise<Tour> {
-  sessions.push(session);
+  journey.keep(session);
   await session.page.setViewportSize({ width, height: HEIGHT });
   return new Tour(session.page, width);
 }
@@ -126,7 +114,7 @@ async function parentingUserThroughApi(): Promise<Credentials> {
 
 describe.each<number>(WIDTHS)('at %i px', (width) => {
   it('leaves nothing to fix on signing in, registering and onboarding', async () => {
-    const session = await openApp(browser);
+    const session = await openApp(journey.browser);
     const t = await tour(session, width);
     const { page } = t;
     await waitForLocation(page, '/auth');
@@ -170,7 +158,7 @@ describe.each<number>(WIDTHS)('at %i px', (width) => {
   });
 
   it('leaves nothing to fix in the planning area', async () => {
-    const t = await tour(await signInOnCyclesDay(browser, await demoUser(service)), width);
+    const t = await tour(await signInOnCyclesDay(journey.browser, await demoUser(journey.service)), width);
     const { page } = t;
     await t.audit('planning home');
 
@@ -206,8 +194,7 @@ describe.each<number>(WIDTHS)('at %i px', (width) => {
     await byKey(page, 'planning-history-ready').waitFor();
     await t.audit('history');
     await auditMenu(t, 'planning-history-status-filter', 'history, the filter');
-    const opener = page.locator('[data-testid^="planning-history-cycle-open-"]').first();
-    const cycleId = (await opener.getAttribute('data-testid'))!.slice('planning-history-cycle-open-'.length);
+    const { opener, cycleId } = await firstHistoryCard(page);
     await opener.click();
     await byKey(page, 'planning-cycle-details-ready').waitFor();
     await t.audit('cycle details');
@@ -253,7 +240,7 @@ describe.each<number>(WIDTHS)('at %i px', (width) => {
       lastMenstrualPeriodDate: '2026-06-01',
       menstruationLengthDays: 5,
     });
-    const t = await tour(await signInOnCyclesDay(browser, credentials), width);
+    const t = await tour(await signInOnCyclesDay(journey.browser, credentials), width);
     const { page } = t;
     /**
      * Opens a screen whose first answer fails, then retries while the answer is held back. The home
@@ -279,8 +266,7 @@ describe.each<number>(WIDTHS)('at %i px', (width) => {
     await byKey(page, 'planning-history-refresh').click();
     await byKey(page, 'planning-history-page-error').waitFor();
     await t.audit('history, the next page failed');
-    const opener = page.locator('[data-testid^="planning-history-cycle-open-"]').first();
-    const cycleId = (await opener.getAttribute('data-testid'))!.slice('planning-history-cycle-open-'.length);
+    const { opener, cycleId } = await firstHistoryCard(page);
     await armFault({ path: `planning/cycles/${cycleId}`, status: 500 });
     await opener.click();
     await byKey(page, 'planning-cycle-details-load-error').waitFor();
@@ -302,7 +288,7 @@ describe.each<number>(WIDTHS)('at %i px', (width) => {
   });
 
   it('leaves nothing to fix before the first cycle', async () => {
-    const t = await tour(await signInOnCyclesDay(browser, await planningUserThroughApi()), width);
+    const t = await tour(await signInOnCyclesDay(journey.browser, await planningUserThroughApi()), width);
     const { page } = t;
     await byKey(page, 'planning-home-no-cycle').waitFor();
     await t.audit('planning home, no cycle');
@@ -335,7 +321,7 @@ describe.each<number>(WIDTHS)('at %i px', (width) => {
   });
 
   it('leaves nothing to fix in the pregnancy area', async () => {
-    const t = await tour(await signInToPregnancy(browser, await pregnantUserThroughApi(3)), width);
+    const t = await tour(await signInToPregnancy(journey.browser, await pregnantUserThroughApi(3)), width);
     const { page } = t;
     await byKey(page, 'pregnancy-home-content').waitFor();
     await t.audit('pregnancy home');
@@ -373,7 +359,7 @@ describe.each<number>(WIDTHS)('at %i px', (width) => {
   });
 
   it('leaves nothing to fix on the placeholder, the start-up error and the splash', async () => {
-    const session = await signInOnDay(browser, await parentingUserThroughApi(), {
+    const session = await signInOnDay(journey.browser, await parentingUserThroughApi(), {
       moment: journeyMoment(CYCLES_DAY),
       clock: 'runs on',
       location: '/child',
@@ -440,10 +426,20 @@ const cutText = (page: Page) =>
     return cut;
   });
 
+/** What `cutText` finds at each place a test looks, once the page has settled there. */
+function cutTextLog(page: Page) {
+  const found: string[] = [];
+  const look = async (where: string) => {
+    await page.waitForTimeout(300);
+    found.push(...(await cutText(page)).map((text) => `${where}: ${text}`));
+  };
+  return { found, look };
+}
+
 describe('what axe cannot see', () => {
   it('gives icon buttons, calendar days and chips targets of at least 48 by 48', async () => {
-    const session = await signInOnCyclesDay(browser, await demoUser(service));
-    sessions.push(session);
+    const session = await signInOnCyclesDay(journey.browser, await demoUser(journey.service));
+    journey.keep(session);
     const { page } = session;
     await page.setViewportSize({ width: 390, height: 800 });
     const found: string[] = [...(await smallTargets(page))];
@@ -459,16 +455,12 @@ describe('what axe cannot see', () => {
   });
 
   it('cuts no text at 200 % on a phone of 390 px', async () => {
-    const session = await signInOnCyclesDay(browser, await demoUser(service));
-    sessions.push(session);
+    const session = await signInOnCyclesDay(journey.browser, await demoUser(journey.service));
+    journey.keep(session);
     const { page } = session;
     // A window of 390 device pixels shows 195 CSS pixels when the text is zoomed to 200 %.
     await page.setViewportSize({ width: 195, height: 400 });
-    const found: string[] = [];
-    const look = async (where: string) => {
-      await page.waitForTimeout(300);
-      found.push(...(await cutText(page)).map((text) => `${where}: ${text}`));
-    };
+    const { found, look } = cutTextLog(page);
     await look('planning home');
     for (const [tile, ready] of [
       ['planning-action-entry', 'planning-entry-ready'],
@@ -492,15 +484,11 @@ describe('what axe cannot see', () => {
   });
 
   it('cuts no text at 200 % on a phone of 390 px before she is signed in', async () => {
-    const session = await openApp(browser);
-    sessions.push(session);
+    const session = await openApp(journey.browser);
+    journey.keep(session);
     const { page } = session;
     await page.setViewportSize({ width: 195, height: 400 });
-    const found: string[] = [];
-    const look = async (where: string) => {
-      await page.waitForTimeout(300);
-      found.push(...(await cutText(page)).map((text) => `${where}: ${text}`));
-    };
+    const { found, look } = cutTextLog(page);
     await byKey(page, 'auth-login-email').waitFor();
     await byKey(page, 'auth-login-submit').click();
     await look('sign-in refused');
@@ -514,8 +502,8 @@ describe('what axe cannot see', () => {
   });
 
   it('shows a sheet in place, without sliding, when less motion is asked for', async () => {
-    const session = await signInOnCyclesDay(browser, await demoUser(service));
-    sessions.push(session);
+    const session = await signInOnCyclesDay(journey.browser, await demoUser(journey.service));
+    journey.keep(session);
     const { page } = session;
     await page.setViewportSize({ width: 390, height: 800 });
     const firstAndResting = async () => {

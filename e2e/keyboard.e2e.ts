@@ -1,40 +1,21 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { PREGNANCY_WEEKS } from '../service/src/pregnancy/weeks';
-import { byKey, launchBrowser, openApp, type Session } from './support/browser';
+import { byKey, openApp, type Session } from './support/browser';
 import { waitForLocation } from './support/flows';
 import { focused, focusedKey, tabTo, waitForFocus, waitForTitleFocus } from './support/keyboard';
 import { planningUserThroughApi } from './support/planning';
 import { CYCLES_DAY, signInOnCyclesDay, textOf } from './support/planningCycles';
 import { pregnantUserThroughApi, signInToPregnancy, waitForText } from './support/pregnancy';
-import { startService, type JourneyService } from './support/service';
+import { journeySuite } from './support/journey';
 
 // The main flows by keyboard alone: Tab and Shift+Tab move, Enter and Space act, Escape closes, arrows
 // move inside a group. Every stop on the way has a name, can be seen and shows its focus ring.
 
-let browser: Browser;
-let service: JourneyService;
-const sessions: Session[] = [];
-
-beforeAll(async () => {
-  service = await startService({ today: CYCLES_DAY });
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  for (const session of sessions.splice(0)) {
-    expect(session.errors.filter((text) => !/Failed to load resource/.test(text))).toEqual([]);
-    await session.context.close();
-  }
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const journey = journeySuite({ service: { today: CYCLES_DAY }, expectedErrors: /Failed to load resource/ });
 
 async function keep(session: Session): Promise<Page> {
-  sessions.push(session);
+  journey.keep(session);
   await session.page.setViewportSize({ width: 390, height: 800 });
   return session.page;
 }
@@ -76,7 +57,7 @@ async function goBack(page: Page, opener: string): Promise<void> {
 describe('by keyboard alone', () => {
   it('signs in', async () => {
     const credentials = await userWithJuneCycle();
-    const page = await keep(await openApp(browser));
+    const page = await keep(await openApp(journey.browser));
     await waitForLocation(page, '/auth');
     await waitForTitleFocus(page, 'С возвращением');
     await tabTo(page, 'auth-login-email');
@@ -96,7 +77,7 @@ describe('by keyboard alone', () => {
   });
 
   it('records today with a choice, a check row and a chip, and saves', async () => {
-    const page = await keep(await signInOnCyclesDay(browser, await userWithJuneCycle()));
+    const page = await keep(await signInOnCyclesDay(journey.browser, await userWithJuneCycle()));
     await openFromHome(page, 'planning-action-entry', 'Запись за сегодня');
     await byKey(page, 'planning-entry-ready').waitFor();
 
@@ -144,7 +125,7 @@ describe('by keyboard alone', () => {
   });
 
   it('steps the calendar a month on and chooses a day with the arrows', async () => {
-    const page = await keep(await signInOnCyclesDay(browser, await userWithJuneCycle()));
+    const page = await keep(await signInOnCyclesDay(journey.browser, await userWithJuneCycle()));
     await openFromHome(page, 'planning-action-calendar', 'Календарь цикла');
     await byKey(page, 'planning-calendar-ready').waitFor();
     // The grid is one tab stop: the chosen day, today when the calendar opens.
@@ -168,7 +149,7 @@ describe('by keyboard alone', () => {
   });
 
   it('opens a cycle from the history and both sheets of its details', async () => {
-    const page = await keep(await signInOnCyclesDay(browser, await userWithJuneCycle()));
+    const page = await keep(await signInOnCyclesDay(journey.browser, await userWithJuneCycle()));
     await openFromHome(page, 'planning-action-history', 'История циклов');
     await byKey(page, 'planning-history-ready').waitFor();
     const card = page.locator('[data-testid^="planning-history-cycle-"][role="button"]').first();
@@ -214,7 +195,7 @@ describe('by keyboard alone', () => {
   });
 
   it('steps through the pregnancy weeks', async () => {
-    const page = await keep(await signInToPregnancy(browser, await pregnantUserThroughApi(87)));
+    const page = await keep(await signInToPregnancy(journey.browser, await pregnantUserThroughApi(87)));
     await byKey(page, 'pregnancy-home-content').waitFor();
     await waitForTitleFocus(page, 'Беременность');
     await tabTo(page, 'pregnancy-home-week');

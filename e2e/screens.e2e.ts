@@ -1,7 +1,7 @@
 import path from 'path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { byKey, launchBrowser, openApp, type Session } from './support/browser';
+import { byKey, openApp, type Session } from './support/browser';
 import { waitForLocation } from './support/flows';
 import {
   arrangement,
@@ -21,42 +21,26 @@ import {
   type Credentials,
 } from './support/planningCycles';
 import { pregnantUserThroughApi, signInToPregnancy } from './support/pregnancy';
-import { startService, type JourneyService } from './support/service';
+import { journeySuite } from './support/journey';
 
 // What she sees of her cycles on a small phone, a common phone and a desktop window.
 const WIDTHS = [320, 390, 1280] as const;
 const HEIGHT = 800;
 
-let browser: Browser;
-let service: JourneyService;
+const journey = journeySuite({ service: { today: CYCLES_DAY } });
 let demo: Credentials;
-const sessions: Session[] = [];
 
 beforeAll(async () => {
-  service = await startService({ today: CYCLES_DAY });
-  demo = await seedDemoUser(service);
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  for (const session of sessions.splice(0)) {
-    expect(session.errors).toEqual([]);
-    await session.context.close();
-  }
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
+  demo = await seedDemoUser(journey.service);
 });
 
 async function sized(session: Session, width: number): Promise<Page> {
-  sessions.push(session);
+  journey.keep(session);
   await session.page.setViewportSize({ width, height: HEIGHT });
   return session.page;
 }
 
-const open = async (width: number) => sized(await signInOnCyclesDay(browser, demo), width);
+const open = async (width: number) => sized(await signInOnCyclesDay(journey.browser, demo), width);
 
 /** From this width, screens of independent cards lay them out side by side. */
 const WIDE = 1024;
@@ -160,7 +144,7 @@ const box = async (page: Page, key: string) => {
 describe.each(WIDTHS)('at %i px', (width) => {
   it('cuts no text on the sign-in and registration screens', async () => {
     const cuts: Cuts = {};
-    const page = await sized(await openApp(browser), width);
+    const page = await sized(await openApp(journey.browser), width);
     await waitForLocation(page, '/auth');
     await visit(page, cuts, 'login', 'auth-login-email');
     await byKey(page, 'auth-login-switch').click();
@@ -221,7 +205,7 @@ describe.each(WIDTHS)('at %i px', (width) => {
 
   it('cuts no text when she starts her first cycle', async () => {
     const cuts: Cuts = {};
-    const page = await sized(await signInToPlanning(browser, await planningUserThroughApi()), width);
+    const page = await sized(await signInToPlanning(journey.browser, await planningUserThroughApi()), width);
     await visit(page, cuts, 'planning-home-no-cycle', 'planning-home-content');
     await byKey(page, 'planning-home-start-cycle').click();
     await visit(page, cuts, 'start-cycle', 'planning-start-cycle-form');
@@ -230,7 +214,10 @@ describe.each(WIDTHS)('at %i px', (width) => {
 
   it('cuts no text on the pregnancy screens', async () => {
     const cuts: Cuts = {};
-    const page = await sized(await signInToPregnancy(browser, await pregnantUserThroughApi(100)), width);
+    const page = await sized(
+      await signInToPregnancy(journey.browser, await pregnantUserThroughApi(100)),
+      width,
+    );
     await visit(page, cuts, 'pregnancy-home', 'pregnancy-home-content');
     await byKey(page, 'pregnancy-home-summary').click();
     await visit(page, cuts, 'pregnancy-summary', 'pregnancy-summary-content');

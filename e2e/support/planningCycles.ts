@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { addDays } from '../../service/src/core/dates';
 import { seedDemo } from '../../service/src/demo/seedDemo';
@@ -70,3 +70,12 @@ export const planningRequestsSince = (session: Session, from = 0) =>
   session.apiRequests.slice(from).filter((request) => request.includes(' planning/'));
 
 export const textOf = (page: Page, key: string) => byKey(page, key).innerText();
+
+/** The opener of the first card in the cycle history and the id of the cycle it opens. */
+export async function firstHistoryCard(page: Page): Promise<{ opener: Locator; cycleId: string }> {
+  const prefix = 'planning-history-cycle-open-';
+  const opener = page.locator(`[data-testid^="${prefix}"]`).first();
+  const key = await opener.getAttribute('data-testid');
+  if (key === null) throw new Error('the history shows no card');
+  return { opener, cycleId: key.slice(prefix.length) };
+}

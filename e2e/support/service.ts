@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { buildService, type ServiceOptions } from '../../service/src/app';
+import { buildService, UNLIMITED_RATES, type ServiceOptions } from '../../service/src/app';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const env = require('./env') as { apiPort: number; apiBaseUrl: string; webUrl: string };
@@ -17,14 +17,7 @@ export async function startService(options: Partial<ServiceOptions> = {}): Promi
     scryptCost: 1024,
     log: () => {},
     corsOrigins: [env.webUrl],
-    // The journeys sign many users up and in from 127.0.0.1 on a machine that may be busy: neither the
-    // per-address and per-user limits nor load shedding may refuse them.
-    userRequestsPerMinute: 1_000_000,
-    addressRequestsPerMinute: 1_000_000,
-    addressSignUpsPerMinute: 1_000_000,
-    addressSignInsPerMinute: 1_000_000,
-    loginAddressMaxFailures: 1_000_000,
-    maxEventLoopDelayMs: 0,
+    ...UNLIMITED_RATES,
     ...options,
   });
   await app.listen({ port: env.apiPort, host: '127.0.0.1' });

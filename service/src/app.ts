@@ -21,6 +21,7 @@ import { registerFaults } from './faults/faults';
 import { serviceModules } from './modules';
 
 export type { ServiceOptions } from './core/settings';
+export { UNLIMITED_RATES } from './core/settings';
 
 declare module 'fastify' {
   interface FastifyInstance {

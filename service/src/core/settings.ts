@@ -68,6 +68,20 @@ export interface Settings {
   log: (line: string) => void;
 }
 
+/**
+ * Limits no test or journey reaches: they sign many users up and in from 127.0.0.1 on a machine that may
+ * be busy, so neither the per-address and per-user limits nor load shedding may refuse them. The tests
+ * of the limits set their own.
+ */
+export const UNLIMITED_RATES = {
+  userRequestsPerMinute: 1_000_000,
+  addressRequestsPerMinute: 1_000_000,
+  addressSignUpsPerMinute: 1_000_000,
+  addressSignInsPerMinute: 1_000_000,
+  loginAddressMaxFailures: 1_000_000,
+  maxEventLoopDelayMs: 0,
+} as const satisfies Partial<ServiceOptions>;
+
 export const DEFAULT_CORS_ORIGINS = ['http://127.0.0.1:8081', 'http://localhost:8081'];
 
 /** scrypt N recommended today (OWASP) with r = 8, p = 1: 128 MiB and a good fraction of a second. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
-import { buildService, type ServiceOptions } from '../../src/app';
+import { buildService, UNLIMITED_RATES, type ServiceOptions } from '../../src/app';
 
 export interface TestResponse {
   status: number;
@@ -72,23 +72,15 @@ export function onboardingBody(
   };
 }
 
-/**
- * What a test service allows unless a test says otherwise: every test signs many users up and in from
- * 127.0.0.1, so the per-address and per-user limits are out of reach, and no request is shed for a
- * busy machine. The tests of the limits set their own.
- */
-export const UNLIMITED: Partial<ServiceOptions> = {
-  userRequestsPerMinute: 1_000_000,
-  addressRequestsPerMinute: 1_000_000,
-  addressSignUpsPerMinute: 1_000_000,
-  addressSignInsPerMinute: 1_000_000,
-  loginAddressMaxFailures: 1_000_000,
-  maxEventLoopDelayMs: 0,
-};
-
 /** Starts the service in-process on 127.0.0.1 with a random port and a throw-away database. */
 export async function startService(options: Partial<ServiceOptions> = {}): Promise<TestService> {
-  const app = buildService({ db: ':memory:', scryptCost: 1024, log: () => {}, ...UNLIMITED, ...options });
+  const app = buildService({
+    db: ':memory:',
+    scryptCost: 1024,
+    log: () => {},
+    ...UNLIMITED_RATES,
+    ...options,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   const baseUrl = `http://127.0.0.1:${port}`;
