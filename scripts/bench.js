@@ -13,16 +13,26 @@
 //
 // Settings: BENCH_RUNS (default 15), BENCH_PORT (default 18870; the service, the app and the bare app
 // use it and the next two ports), CHROMIUM_PATH.
-const { spawn, spawnSync } = require('child_process');
+//
+// Its sibling `npm run bench:interactions` (scripts/bench/interactions.js) times interactions after
+// start-up: typing, taps, month steps and a long cycle history on a 4× slower CPU.
 const fs = require('fs');
 const path = require('path');
-const { chromium } = require('playwright-core');
-const { findChromium } = require('../e2e/support/env');
 const { buildSettings } = require('./build-settings');
 const { serveWeb } = require('./serve-web');
 const { gzipSize, startupScripts } = require('./startup-size');
+const {
+  benchSettings,
+  buildAppExport,
+  launchChromium,
+  median,
+  printTable,
+  quantile,
+  root,
+  run,
+  startService,
+} = require('./bench/common');
 
-const root = path.join(__dirname, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 15);
 const apiPort = Number(process.env.BENCH_PORT ?? 18870);
 const appPort = apiPort + 1;
@@ -34,28 +44,14 @@ const workDir = path.join(root, '.cache', 'bench');
 const appDir = path.join(workDir, 'app');
 const bareDir = path.join(workDir, 'bare');
 const database = path.join(workDir, 'bench.sqlite');
-const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
-const serviceMain = path.join(root, 'service', 'src', 'main.ts');
-
-function run(command, args, env, quiet = true) {
-  const result = spawnSync(command, args, {
-    cwd: root,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', quiet ? 'pipe' : 'inherit', 'inherit'],
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) throw new Error(`${path.basename(command)} ${args.join(' ')} failed`);
-  return result.stdout ?? '';
-}
 
 function buildExports() {
-  const settings = { APP_ENV: 'development', API_BASE_URL: apiBaseUrl, APP_NAME: 'Мирава' };
   console.log('Building the web export of the app…');
-  run(process.execPath, [path.join(__dirname, 'export.js'), 'web'], { ...settings, WEB_OUT_DIR: appDir });
+  buildAppExport(appDir, apiBaseUrl);
   console.log('Building the bare app…');
   const expo = path.join(root, 'node_modules', '.bin', 'expo');
   run(expo, ['export', '--platform', 'web', '--output-dir', bareDir], {
-    ...buildSettings(settings),
+    ...buildSettings(benchSettings(apiBaseUrl)),
     MIRAVA_BENCH_BARE: '1',
     EXPO_NO_TELEMETRY: '1',
     CI: '1',
@@ -68,30 +64,6 @@ function buildExports() {
     .replace(/<style id="roboto">[\s\S]*?<\/style>\s*/, '');
   fs.writeFileSync(page, stock);
   fs.rmSync(path.join(bareDir, 'fonts'), { recursive: true, force: true });
-}
-
-/** Seeds the demo planning user and starts the service on that database. */
-async function startService() {
-  fs.rmSync(database, { force: true });
-  const seeded = run(tsx, [serviceMain, '--demo', '--db', database]);
-  const email = seeded.match(/Demo user: (\S+)/)?.[1];
-  const password = seeded.match(/Demo password: (\S+)/)?.[1];
-  if (!email || !password) throw new Error(`The demo seed printed no credentials:\n${seeded}`);
-  const args = [serviceMain, '--port', String(apiPort), '--db', database, '--quiet'];
-  // Every run signs in again from 127.0.0.1: no limit of the service may refuse it.
-  args.push('--cors-origin', appUrl, '--login-max-attempts', '1000');
-  args.push('--rate-user', '100000', '--rate-address', '100000', '--rate-sign-in', '100000');
-  const service = spawn(tsx, args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    try {
-      await fetch(`${apiBaseUrl}/auth/refresh`, { method: 'POST' });
-      return { service, email, password };
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-  service.kill();
-  throw new Error('The service did not start');
 }
 
 // Runs in the page before its own scripts: notes when the screen's mark first appears, at the next
@@ -217,19 +189,8 @@ const scenarios = [
 ];
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
-const quantile = (sorted, q) => {
-  const at = (sorted.length - 1) * q;
-  const low = Math.floor(at);
-  return sorted[low] + (sorted[Math.ceil(at)] - sorted[low]) * (at - low);
-};
-
 function summarise(name, results) {
   const times = results.map((result) => result.ms).sort((a, b) => a - b);
-  const median = (values) =>
-    quantile(
-      [...values].sort((a, b) => a - b),
-      0.5,
-    );
   return {
     name,
     jsGzip: median(results.map((result) => result.jsGzip)),
@@ -243,50 +204,32 @@ function summarise(name, results) {
   };
 }
 
-function printTable(rows) {
+function printStarts(rows) {
   const header = ['start', 'JS before visible (gzip)', 'transferred', 'median', 'p25–p75', 'min–max', 'runs'];
-  const lines = rows.map((row) => [
-    row.name,
-    kb(row.jsGzip),
-    kb(row.transferred),
-    `${row.median.toFixed(0)} ms`,
-    `${row.p25.toFixed(0)}–${row.p75.toFixed(0)} ms`,
-    `${row.min.toFixed(0)}–${row.max.toFixed(0)} ms`,
-    String(row.runs),
-  ]);
-  const widths = header.map((title, column) =>
-    Math.max(title.length, ...lines.map((line) => line[column].length)),
+  printTable(
+    header,
+    rows.map((row) => [
+      row.name,
+      kb(row.jsGzip),
+      kb(row.transferred),
+      `${row.median.toFixed(0)} ms`,
+      `${row.p25.toFixed(0)}–${row.p75.toFixed(0)} ms`,
+      `${row.min.toFixed(0)}–${row.max.toFixed(0)} ms`,
+      String(row.runs),
+    ]),
   );
-  const format = (cells) => cells.map((cell, column) => cell.padEnd(widths[column])).join('  ');
-  console.log(`\n${format(header)}\n${widths.map((width) => '-'.repeat(width)).join('  ')}`);
-  for (const line of lines) console.log(format(line));
 }
 
 async function main() {
-  const executablePath = findChromium();
-  if (executablePath === null) throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
   fs.mkdirSync(workDir, { recursive: true });
   buildExports();
   const startup = startupScripts(appDir).reduce((sum, script) => sum + script.gzip, 0);
-  const { service, ...user } = await startService();
+  const { service, ...user } = await startService({ database, port: apiPort, appUrl });
   const servers = await Promise.all([
     serveWeb({ root: appDir, port: appPort }),
     serveWeb({ root: bareDir, port: barePort }),
   ]);
-  process.env.XDG_CONFIG_HOME = path.join(workDir, 'chromium', 'config');
-  process.env.XDG_CACHE_HOME = path.join(workDir, 'chromium', 'cache');
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium(workDir);
   try {
     const results = scenarios.map(() => []);
     // One unmeasured round first, so that the first measured runs do not pay for cold disk caches.
@@ -297,7 +240,7 @@ async function main() {
         results[index].push(await scenario.once(browser, user));
     }
     const rows = scenarios.map((scenario, index) => summarise(scenario.name, results[index]));
-    printTable(rows);
+    printStarts(rows);
     const [bare, signIn] = rows;
     console.log(
       `\nSign-in against the bare app: JS ${(signIn.jsGzip / bare.jsGzip).toFixed(2)}×, ` +

@@ -14,11 +14,14 @@ export const DEMO_EMAIL = 'demo@mirava.local';
 const DEMO_HISTORY_DAYS = 243;
 
 /**
- * Seeds the demo planning user: onboarded with a last period about eight months ago, then handed to
- * the planning module for her cycles and daily records. A fresh password is generated on every run and
- * only its hash is stored; the caller prints it once to the terminal.
+ * Seeds the demo planning user: onboarded with a last period about eight months ago (or `historyDays`
+ * ago), then handed to the planning module for her cycles and daily records. A fresh password is
+ * generated on every run and only its hash is stored; the caller prints it once to the terminal.
  */
-export async function seedDemo(ctx: ServiceContext): Promise<{ email: string; password: string }> {
+export async function seedDemo(
+  ctx: ServiceContext,
+  historyDays = DEMO_HISTORY_DAYS,
+): Promise<{ email: string; password: string }> {
   const password = randomBytes(12).toString('base64url');
   const existing = findUserByEmail(ctx.db, DEMO_EMAIL);
   let userId: string;
@@ -49,7 +52,7 @@ export async function seedDemo(ctx: ServiceContext): Promise<{ email: string; pa
           planning: {
             averageCycleLengthDays: 28,
             menstruationLengthDays: 5,
-            lastMenstrualPeriodDate: addDays(today, -DEMO_HISTORY_DAYS),
+            lastMenstrualPeriodDate: addDays(today, -historyDays),
             cycleRegularity: 'MOSTLY_REGULAR',
             tryingToConceiveMonths: 6,
             takesFolicAcid: true,
