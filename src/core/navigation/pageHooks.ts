@@ -1,8 +1,8 @@
 import { useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 
-import { issuePageTicket, PAGE_TICKET_PARAM, recordPageResult, type Page } from './pages';
+import { issuePageTicket, PAGE_TICKET_PARAM, preloadPages, recordPageResult, type Page } from './pages';
 
 /**
  * Pushes a page above the current screen and resolves when it has left the stack, with the result it
@@ -37,4 +37,25 @@ export function useClosePage<P extends object, R>(_target: Page<P, R>) {
     },
     [navigation, route],
   );
+}
+
+type IdleScheduler = (run: () => void, options: { timeout: number }) => number;
+
+/**
+ * Fetches the code of the pages a screen opens once `ready` holds (its content is shown), when the
+ * page is next idle: a fetch started in the middle of drawing would delay that frame. `targets` is a
+ * constant of the screen's module.
+ */
+export function usePreloadPages(targets: readonly Pick<Page, 'name'>[], ready: boolean): void {
+  useEffect(() => {
+    if (!ready) return undefined;
+    const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+    if (idle === undefined) {
+      const timer = setTimeout(() => preloadPages(targets), 0);
+      return () => clearTimeout(timer);
+    }
+    const handle = idle(() => preloadPages(targets), { timeout: 1000 });
+    return () =>
+      (globalThis as { cancelIdleCallback?: (handle: number) => void }).cancelIdleCallback?.(handle);
+  }, [targets, ready]);
 }

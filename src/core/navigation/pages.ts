@@ -33,12 +33,28 @@ export interface AreaScreen {
   readonly options?: NativeStackNavigationOptions;
 }
 
+/** How to fetch the code of each page whose screen arrives on first use, by page name. */
+const preloads = new Map<string, () => Promise<void>>();
+
 export function pageDefinition<P extends object, R>(
   target: Page<P, R>,
   component: ComponentType<any>,
   options?: NativeStackNavigationOptions,
 ): PageDefinition {
+  const { preload } = component as { preload?: unknown };
+  if (typeof preload === 'function') preloads.set(target.name, preload as () => Promise<void>);
   return { name: target.name, component, options };
+}
+
+/**
+ * Fetches the code of pages before they are opened, so that opening one shows it at once. A failed
+ * fetch is left to the opening, which asks again and shows its own loading view meanwhile.
+ */
+export function preloadPages(targets: readonly Pick<Page, 'name'>[]): void {
+  for (const target of targets)
+    void preloads
+      .get(target.name)?.()
+      .catch(() => undefined);
 }
 
 /** The param under which a pushed page finds the ticket of the screen waiting for its result. */

@@ -4,8 +4,8 @@ import { Button, Card, Text, useTheme } from 'react-native-paper';
 
 import { useProvided } from '../../../core/graph/GraphContext';
 import { useHolderState } from '../../../core/holder/hooks';
-import { useOpenPage } from '../../../core/navigation/pageHooks';
-import type { Page } from '../../../core/navigation/pages';
+import { useOpenPage, usePreloadPages } from '../../../core/navigation/pageHooks';
+import { preloadPages, type Page } from '../../../core/navigation/pages';
 import { cardStyle, palette, tones } from '../../../core/theme';
 import { Columns } from '../../../core/ui/Columns';
 import { ContentList, LoadableView, LoadFailureView } from '../../../core/ui/LoadStateViews';
@@ -48,6 +48,8 @@ export function PlanningHomeScreen() {
     if (controller.state.kind === 'initial') void controller.load();
   });
   useHeaderRefresh('planning-home-refresh', load, state.kind !== 'loading');
+  // Once the home is shown, the code of the pages it opens comes in the background.
+  usePreloadPages(HOME_PAGES, state.kind === 'loaded');
 
   const open = useCallback(
     (target: Page) => {
@@ -283,6 +285,8 @@ const QUICK_ACTIONS: readonly { label: string; key: string; icon: IconName; targ
   { label: 'Статистика', key: 'planning-action-statistics', icon: 'bar-chart', target: statistics },
 ];
 
+const HOME_PAGES = [...QUICK_ACTIONS.map((action) => action.target), startCycle];
+
 function QuickActionsCard({ onOpen }: { onOpen: (target: Page) => void }) {
   const theme = useTheme();
   return (
@@ -294,6 +298,7 @@ function QuickActionsCard({ onOpen }: { onOpen: (target: Page) => void }) {
             <Pressable
               key={action.key}
               testID={action.key}
+              onPressIn={() => preloadPages([action.target])}
               onPress={() => onOpen(action.target)}
               accessibilityRole="button"
               accessibilityLabel={action.label}

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { useProvided } from '../../../core/graph/GraphContext';
 import { useHolderState } from '../../../core/holder/hooks';
-import { useOpenPage } from '../../../core/navigation/pageHooks';
+import { useOpenPage, usePreloadPages } from '../../../core/navigation/pageHooks';
 import { ContentList, LoadableView } from '../../../core/ui/LoadStateViews';
 import type { PregnancyHome } from '../data/PregnancyModels';
 import { pregnancySummaryPage, pregnancyWeekPage } from '../pages';
@@ -14,6 +14,8 @@ import { FailureView, InfoCard, pregnancyStyles, useTitleBarRefresh } from './Pr
 import { heading } from '../../../core/ui/a11y';
 
 const PROFILE_NOTE = 'Профиль беременности настроен.';
+
+const PAGES = [pregnancySummaryPage, pregnancyWeekPage];
 
 /** The pregnancy area's home: the current pregnancy, its week and age, and the way to the summary. */
 export function PregnancyHomeScreen() {
@@ -32,6 +34,8 @@ export function PregnancyHomeScreen() {
   useEffect(() => {
     if (controller.state.kind === 'initial') void controller.load();
   }, [controller]);
+  // Once the home is shown, the code of the pages it opens comes in the background.
+  usePreloadPages(PAGES, state.kind === 'loaded');
 
   return (
     <LoadableView
