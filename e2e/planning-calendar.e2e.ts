@@ -45,6 +45,19 @@ async function open(credentials: Credentials): Promise<Session> {
 const keyedLike = (page: Page, prefix: string) =>
   page.locator(`[data-testid^="${prefix}"]:not([data-testid$="-container"]):not([data-testid$="-text"])`);
 
+/**
+ * The history draws its cards a screenful at a time, the first at once and the rest in the frames
+ * after: waits until `count` cards are there.
+ */
+const cardsShown = (page: Page, count: number) =>
+  page.waitForFunction(
+    (expected) =>
+      document.querySelectorAll(
+        '[data-testid^="planning-history-cycle-status-"]:not([data-testid$="-container"]):not([data-testid$="-text"])',
+      ).length === expected,
+    count,
+  );
+
 const marker = (page: Page, kind: string, date: string) =>
   byKey(page, `planning-calendar-marker-${kind}-${date}`);
 
@@ -145,6 +158,7 @@ describe('the cycle history and a cycle’s details', () => {
     await byKey(page, 'planning-action-history').click();
     await byKey(page, 'planning-history-ready').waitFor();
     await expect(textOf(page, 'planning-history-total')).resolves.toBe('Всего циклов: 9');
+    await cardsShown(page, 9);
     await expect(keyedLike(page, 'planning-history-cycle-status-').count()).resolves.toBe(9);
 
     const filtered = page.waitForRequest((request) => request.url().includes('planning/cycles?'));
@@ -156,6 +170,7 @@ describe('the cycle history and a cycle’s details', () => {
       () =>
         document.querySelector('[data-testid="planning-history-total"]')?.textContent === 'Всего циклов: 8',
     );
+    await cardsShown(page, 8);
     const statuses = await keyedLike(page, 'planning-history-cycle-status-').allInnerTexts();
     expect(statuses).toEqual(Array(8).fill('Завершённый цикл'));
     await expect(byKey(page, 'planning-history-load-more').count()).resolves.toBe(0);
@@ -217,6 +232,7 @@ describe('the cycle history and a cycle’s details', () => {
     await byKey(page, 'planning-history-ready').waitFor();
     await expect(textOf(page, 'planning-history-total')).resolves.toBe('Всего циклов: 25');
     const cards = keyedLike(page, 'planning-history-cycle-status-');
+    await cardsShown(page, 20);
     await expect(cards.count()).resolves.toBe(20);
 
     const more = page.waitForRequest((request) => request.url().includes('planning/cycles?'));

@@ -1,6 +1,6 @@
-import type { ComponentProps, ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Text, useTheme } from 'react-native-paper';
+import { useMemo, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, Button, Card, Text, useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { columnStyle, palette, wideColumnStyle } from '../theme';
@@ -134,28 +134,14 @@ export function ContentList({
   children,
 }: ContentListProps) {
   const theme = useTheme();
-  // The last rows scroll clear of the home indicator or the navigation bar.
-  const insets = useSafeAreaInsets();
-  const wideWindow = useWideLayout();
+  const listStyle = useListStyle(wide);
   return (
     <ScrollView
       testID={testID}
-      contentContainerStyle={[
-        styles.list,
-        wide && wideWindow && styles.wideList,
-        { paddingBottom: LIST_PADDING + insets.bottom },
-      ]}
+      contentContainerStyle={listStyle}
       // Always scrollable, so a short list can still be pulled down.
       alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          progressViewOffset={40}
-          colors={[theme.colors.primary]}
-          tintColor={theme.colors.primary}
-        />
-      }
+      refreshControl={pullToRefresh(theme, refreshing, onRefresh)}
     >
       {refreshErrorText != null && (
         <Card
@@ -173,6 +159,105 @@ export function ContentList({
       )}
       {children}
     </ScrollView>
+  );
+}
+
+/** The content's column, whose last rows scroll clear of the home indicator or the navigation bar. */
+function useListStyle(wide: boolean) {
+  const insets = useSafeAreaInsets();
+  const wideWindow = useWideLayout();
+  return useMemo(
+    () => [
+      styles.list,
+      wide && wideWindow && styles.wideList,
+      { paddingBottom: LIST_PADDING + insets.bottom },
+    ],
+    [wide, wideWindow, insets.bottom],
+  );
+}
+
+function pullToRefresh(theme: MD3Theme, refreshing: boolean, onRefresh: () => void) {
+  return (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      progressViewOffset={40}
+      colors={[theme.colors.primary]}
+      tintColor={theme.colors.primary}
+    />
+  );
+}
+
+export interface ContentItemListProps<T> {
+  readonly refreshing: boolean;
+  readonly onRefresh: () => void;
+  readonly testID?: string;
+  readonly items: readonly T[];
+  /** Keeps an item's element when items are added or the list redraws; give it a memoised component. */
+  readonly renderItem: ListRenderItem<T>;
+  readonly keyOf: (item: T, index: number) => string;
+  /**
+   * About as many items as fill a phone's screen: drawn first, and then at each step as she scrolls or
+   * items are added, so that nothing waits for items out of sight.
+   */
+  readonly screenful: number;
+  /** Items side by side in rows of this many (1 by default); a change draws the list anew. */
+  readonly columns?: number;
+  /** Between the items of a row. */
+  readonly columnGap?: number;
+  /** See `ContentListProps.wide`. */
+  readonly wide?: boolean;
+  /**
+   * Drawn above and below the items. Components rather than elements, so that they follow what they
+   * show by themselves: a change there then leaves the list and its items alone.
+   */
+  readonly Header?: ComponentType;
+  readonly Footer?: ComponentType;
+}
+
+/**
+ * The loaded content as `ContentList` shows it, for a long list of like items: only the items near
+ * the visible part are drawn, so the cost of a change does not grow with the list.
+ */
+export function ContentItemList<T>({
+  refreshing,
+  onRefresh,
+  testID,
+  items,
+  renderItem,
+  keyOf,
+  screenful,
+  columns = 1,
+  columnGap = 0,
+  wide = false,
+  Header,
+  Footer,
+}: ContentItemListProps<T>) {
+  const theme = useTheme();
+  const refreshControl = useMemo(
+    () => pullToRefresh(theme, refreshing, onRefresh),
+    [theme, refreshing, onRefresh],
+  );
+  const rowStyle = useMemo(() => (columns > 1 ? { gap: columnGap } : undefined), [columns, columnGap]);
+  const listStyle = useListStyle(wide);
+  return (
+    <FlatList
+      // A list cannot change its number of columns in place.
+      key={columns}
+      testID={testID}
+      data={items}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      numColumns={columns}
+      columnWrapperStyle={rowStyle}
+      initialNumToRender={screenful}
+      maxToRenderPerBatch={screenful}
+      ListHeaderComponent={Header}
+      ListFooterComponent={Footer}
+      contentContainerStyle={listStyle}
+      alwaysBounceVertical
+      refreshControl={refreshControl}
+    />
   );
 }
 

@@ -60,6 +60,24 @@ function setUp() {
 const key = (id: string) => screen.getByTestId(id);
 const press = (id: string) => fireEvent.press(key(id));
 
+/**
+ * The list draws only the cards near what is on screen, a screenful at each step, and a test has no
+ * layout: this gives it a window as tall as a long list, as scrolling to its end would, and lets it
+ * take its steps until the card is there.
+ */
+async function scrollTo(card: string) {
+  const list = key('planning-history-ready');
+  await act(async () => {
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 100000 } } });
+    fireEvent(list, 'contentSizeChange', 400, 100000);
+  });
+  for (let step = 0; step < 20 && screen.queryByTestId(card) === null; step += 1) {
+    // The list takes its steps on timers of its own.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  }
+  return key(card);
+}
+
 describe('the cycle history screen', () => {
   it('loads page 1 without a status and shows the cards with their rows', async () => {
     const { requests, show, answer } = setUp();
@@ -122,7 +140,7 @@ describe('the cycle history screen', () => {
     expect(key('planning-history-cycle-c30')).toBeTruthy();
     await press('planning-history-page-retry');
     await answer(page(2, 2, [item(1)], 21));
-    expect(key('planning-history-cycle-c1')).toBeTruthy();
+    expect(await scrollTo('planning-history-cycle-c1')).toBeTruthy();
     expect(screen.queryByTestId('planning-history-page-error')).toBeNull();
     expect(screen.queryByTestId('planning-history-load-more')).toBeNull();
     expect(requests).toEqual([

@@ -1,14 +1,16 @@
-import { useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { createContext, memo, useCallback, useContext, useState } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 import { Button, Card, Text, useTheme } from 'react-native-paper';
 
 import { useProvided } from '../../../core/graph/GraphContext';
 import { useHolderState } from '../../../core/holder/hooks';
-import { useOpenPage } from '../../../core/navigation/pageHooks';
+import { useOpenPage, usePreloadPages } from '../../../core/navigation/pageHooks';
+import { preloadPages } from '../../../core/navigation/pages';
 import { cardStyle, palette } from '../../../core/theme';
-import { Grid, useWideLayout } from '../../../core/ui/Columns';
+import { gridColumns, useWideLayout } from '../../../core/ui/Columns';
 import {
   BusyIndicator,
+  ContentItemList,
   ContentList,
   liveStatus,
   LoadFailureView,
@@ -39,6 +41,9 @@ export const periodText = (startDate: string, endDate: string | null): string =>
 
 export const daysText = (days: number): string => `${days} дн.`;
 
+/** Hands the list's header the setter of the width the cards share. */
+const ListWidth = createContext<(width: number) => void>(() => {});
+
 /** Her cycles, twenty at a time, filtered by status; the list is kept between openings. */
 export function CycleHistoryScreen() {
   const controller = useProvided(cycleHistoryControllerProvider);
@@ -46,6 +51,7 @@ export function CycleHistoryScreen() {
   const openPage = useOpenPage();
   const busy = state.isLoading || state.isLoadingMore;
   const wide = useWideLayout();
+  const [width, setWidth] = useState<number | null>(null);
 
   useAfterFirstFrame(() => {
     const { isLoading, pagination, error } = controller.state;
@@ -53,16 +59,30 @@ export function CycleHistoryScreen() {
     if (!isLoading && pagination === null && error == null) void controller.load();
   });
   const refresh = useCallback(() => void controller.refresh(), [controller]);
-  const loadMore = useCallback(() => void controller.loadMore(), [controller]);
-  const retryPage = useCallback(() => void controller.retryPage(), [controller]);
   useHeaderRefresh('planning-history-refresh', refresh, !busy);
 
   const open = useCallback(
     (item: CycleHistoryItem) => void openPage(cycleDetails, { cycleId: item.id }),
     [openPage],
   );
+  // On a wide window the cards stand in rows of as many as fit, each as wide as the others.
+  const columns = wide && width !== null ? gridColumns(width, CARD_MIN_WIDTH, CARD_GAP) : 1;
+  const itemWidth = columns > 1 && width !== null ? (width - CARD_GAP * (columns - 1)) / columns : null;
+  const renderCard: ListRenderItem<CycleHistoryItem> = useCallback(
+    ({ item }) =>
+      itemWidth === null ? (
+        <CycleCard item={item} onOpen={open} />
+      ) : (
+        <View style={{ width: itemWidth }}>
+          <CycleCard item={item} onOpen={open} />
+        </View>
+      ),
+    [open, itemWidth],
+  );
 
   const { pagination } = state;
+  // Once cards are shown, the code of the details they open comes in the background.
+  usePreloadPages(DETAILS, state.items.length > 0);
   if (state.isLoading && pagination === null) {
     return <LoadingView text="Загружаем историю циклов…" testID="planning-history-loading" />;
   }
@@ -89,7 +109,41 @@ export function CycleHistoryScreen() {
     );
   }
   return (
-    <ContentList refreshing={state.isLoading} onRefresh={refresh} testID="planning-history-ready" wide>
+    <ListWidth.Provider value={setWidth}>
+      <ContentItemList
+        refreshing={state.isLoading}
+        onRefresh={refresh}
+        testID="planning-history-ready"
+        wide
+        items={state.items}
+        renderItem={renderCard}
+        // Pages may repeat a cycle; the position keeps the elements apart.
+        keyOf={cardKey}
+        screenful={CARDS_PER_SCREEN}
+        columns={columns}
+        columnGap={CARD_GAP}
+        Header={ListHeader}
+        Footer={ListFooter}
+      />
+    </ListWidth.Provider>
+  );
+}
+
+// The list's header and footer follow the holder themselves: a flip of the loading flags draws them
+// alone, not the list with every card it holds.
+
+/** The status filter and the total; it spans the width the cards share. */
+const ListHeader = memo(function ListHeader() {
+  const controller = useProvided(cycleHistoryControllerProvider);
+  const { isLoading, isLoadingMore, statusFilter, pagination } = useHolderState(controller);
+  const wide = useWideLayout();
+  const setWidth = useContext(ListWidth);
+  const filter = useCallback(
+    (key: string) => void controller.load(key === ALL_STATUSES ? null : (key as CycleStatus)),
+    [controller],
+  );
+  return (
+    <View onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
       <View style={[styles.filter, wide && styles.wideFilter]}>
         <Icon name="filter-list" size={24} color={palette.textSecondary} />
         <View style={styles.fill}>
@@ -97,52 +151,57 @@ export function CycleHistoryScreen() {
             testID="planning-history-status-filter"
             label="Статус цикла"
             items={FILTER_ITEMS}
-            selectedKey={state.statusFilter ?? ALL_STATUSES}
-            onSelect={(key) => void controller.load(key === ALL_STATUSES ? null : (key as CycleStatus))}
-            enabled={!busy}
+            selectedKey={statusFilter ?? ALL_STATUSES}
+            onSelect={filter}
+            enabled={!isLoading && !isLoadingMore}
           />
         </View>
       </View>
       <Text variant="titleSmall" style={[styles.gapTop16, styles.total]} testID="planning-history-total">
-        {`Всего циклов: ${pagination.total}`}
+        {`Всего циклов: ${pagination?.total ?? 0}`}
       </Text>
-      <View style={styles.cards}>
-        <Grid minItemWidth={CARD_MIN_WIDTH} gap={12}>
-          {state.items.map((item, index) => (
-            // Pages may repeat a cycle; the position keeps the elements apart.
-            <CycleCard key={`${item.id}-${index}`} item={item} onOpen={open} />
-          ))}
-        </Grid>
-        {state.error != null && (
-          <Card mode="contained" style={cardStyle} testID="planning-history-page-error">
-            <Card.Content style={styles.pageError}>
-              <Text style={styles.centred}>Не удалось загрузить следующую страницу.</Text>
-              <Button
-                mode="outlined"
-                icon={materialIcon('refresh')}
-                onPress={retryPage}
-                disabled={busy}
-                testID="planning-history-page-retry"
-                accessibilityLabel="Попробовать ещё раз"
-              >
-                Попробовать ещё раз
-              </Button>
-            </Card.Content>
-          </Card>
-        )}
-      </View>
-      {state.isLoadingMore ? (
+    </View>
+  );
+});
+
+/** The next page's failure, then the loading-more indicator or «Показать ещё». */
+const ListFooter = memo(function ListFooter() {
+  const controller = useProvided(cycleHistoryControllerProvider);
+  const { isLoading, isLoadingMore, error, pagination } = useHolderState(controller);
+  const loadMore = useCallback(() => void controller.loadMore(), [controller]);
+  const retryPage = useCallback(() => void controller.retryPage(), [controller]);
+  return (
+    <View>
+      {error != null && (
+        <Card mode="contained" style={[cardStyle, styles.pageError]} testID="planning-history-page-error">
+          <Card.Content style={styles.pageErrorContent}>
+            <Text style={styles.centred}>Не удалось загрузить следующую страницу.</Text>
+            <Button
+              mode="outlined"
+              icon={materialIcon('refresh')}
+              onPress={retryPage}
+              disabled={isLoading || isLoadingMore}
+              testID="planning-history-page-retry"
+              accessibilityLabel="Попробовать ещё раз"
+            >
+              Попробовать ещё раз
+            </Button>
+          </Card.Content>
+        </Card>
+      )}
+      {isLoadingMore ? (
         <View style={styles.loadingMore} testID="planning-history-loading-more" {...liveStatus}>
           <BusyIndicator />
           <Text style={styles.centred}>Загружаем ещё…</Text>
         </View>
       ) : (
+        pagination !== null &&
         hasNextPage(pagination) && (
           <Button
             mode="contained-tonal"
             icon={materialIcon('expand-more')}
             onPress={loadMore}
-            disabled={state.isLoading}
+            disabled={isLoading}
             testID="planning-history-load-more"
             accessibilityLabel="Показать ещё"
           >
@@ -151,20 +210,37 @@ export function CycleHistoryScreen() {
         )
       )}
       <View style={styles.gapTop20} />
-    </ContentList>
+    </View>
   );
-}
+});
+
+const cardKey = (item: CycleHistoryItem, index: number) => `${item.id}-${index}`;
+
+/** A card is about 230 units high: four fill a tall phone's screen below the filter and the total. */
+const CARDS_PER_SCREEN = 4;
+
+const DETAILS = [cycleDetails];
+
+const preloadDetails = () => preloadPages(DETAILS);
 
 /**
  * One cycle, and one control that opens it: the card is the button, named by all it shows, so what a
  * user sees is what a screen reader says and what voice control answers to. "Открыть цикл" is only
- * the look of a text button, not a second control inside it.
+ * the look of a text button, not a second control inside it. Drawn once per item: a new page or a
+ * change of the list's flags leaves the cards shown as they are.
  */
-function CycleCard({ item, onOpen }: { item: CycleHistoryItem; onOpen: (item: CycleHistoryItem) => void }) {
+const CycleCard = memo(function CycleCard({
+  item,
+  onOpen,
+}: {
+  item: CycleHistoryItem;
+  onOpen: (item: CycleHistoryItem) => void;
+}) {
   const theme = useTheme();
   const title = `Цикл №${item.cycleNumber}`;
   return (
     <Pressable
+      onPressIn={preloadDetails}
       onPress={() => onOpen(item)}
       role="button"
       testID={`planning-history-cycle-${item.id}`}
@@ -211,10 +287,12 @@ function CycleCard({ item, onOpen }: { item: CycleHistoryItem; onOpen: (item: Cy
       </Card>
     </Pressable>
   );
-}
+});
 
 /** A card keeps its period on one line from this width. */
 const CARD_MIN_WIDTH = 340;
+/** Between the cards, across and down. */
+const CARD_GAP = 12;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -226,14 +304,14 @@ const styles = StyleSheet.create({
   gapTop16: { marginTop: 16 },
   gapTop20: { marginTop: 20 },
   total: { marginBottom: 16 },
-  cards: { gap: 12, marginBottom: 12 },
   emptyView: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, paddingVertical: 48 },
-  pageError: { gap: 12, alignItems: 'center' },
+  pageError: { marginBottom: CARD_GAP },
+  pageErrorContent: { gap: 12, alignItems: 'center' },
   loadingMore: { alignItems: 'center', gap: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rows: { marginTop: 12, gap: 8 },
   openRow: { marginTop: 8, flexDirection: 'row', justifyContent: 'flex-end' },
   // The look of Paper's text button: its height, padding and the icon before the label.
   openLook: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 40, paddingHorizontal: 12 },
-  cardTarget: { borderRadius: 24 },
+  cardTarget: { borderRadius: 24, marginBottom: CARD_GAP },
 });
