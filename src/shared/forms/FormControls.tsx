@@ -1,6 +1,6 @@
 import { handleKey, hasKeys, moveFocusTo, spaceToggles, type WebKeyEvent } from '../../core/ui/a11y';
 import { Icon, type IconName } from '../../core/ui/icons';
-import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Keyboard,
   Platform,
@@ -382,9 +382,10 @@ const MENU_STEPS: Readonly<Record<string, 'next' | 'previous' | 'first' | 'last'
  * a button named by its label and value that says whether its list is open; the list's entries are
  * options, the chosen one selected. On the web the list takes the focus when it opens (the chosen
  * entry, else the first), arrows, Home and End move through it, Enter or Space chooses, and Escape or
- * Tab closes it; the focus then comes back to the field.
+ * Tab closes it; the focus then comes back to the field. Memoised: a form that redraws on every
+ * keystroke leaves its unchanged dropdowns alone.
  */
-export function Dropdown({
+export const Dropdown = memo(function Dropdown({
   testID,
   label,
   items,
@@ -554,7 +555,7 @@ export function Dropdown({
       )}
     </View>
   );
-}
+});
 
 interface MenuOptionProps {
   readonly testID: string;

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Dropdown, type DropdownItem } from '../../../shared/forms/FormControls';
@@ -15,8 +16,7 @@ export interface ChoiceFieldProps<K extends string> {
   readonly hint?: string;
 }
 
-/** A choice list of a planning form; a chosen value can be cleared with the button after it. */
-export function ChoiceField<K extends string>({
+function ChoiceFieldView<K extends string>({
   testID,
   label,
   items,
@@ -51,6 +51,12 @@ export function ChoiceField<K extends string>({
     </View>
   );
 }
+
+/**
+ * A choice list of a planning form; a chosen value can be cleared with the button after it. Memoised,
+ * so a form drawn again for another field leaves it alone.
+ */
+export const ChoiceField = memo(ChoiceFieldView) as typeof ChoiceFieldView;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },

@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -107,6 +116,9 @@ const INTIMACY_ITEMS: readonly { key: Intimacy; label: string }[] = [
   { key: 'no', label: 'Нет' },
 ];
 
+/** A change of the form: new values, or values computed from the form as it is at that moment. */
+type FormChange = Partial<DailyEntryForm> | ((form: DailyEntryForm) => Partial<DailyEntryForm>);
+
 /** Removes a selected code or adds it after the others. */
 const toggled = (codes: readonly string[], code: string) =>
   codes.includes(code) ? codes.filter((item) => item !== code) : [...codes, code];
@@ -142,10 +154,11 @@ export function DailyEntryScreen() {
   );
   const form = edits ?? prefilled;
   const change = useCallback(
-    (patch: Partial<DailyEntryForm>) =>
+    (update: FormChange) =>
       setEdits((current) => {
         const start = current ?? prefilled;
-        return start === null ? null : { ...start, ...patch };
+        if (start === null) return null;
+        return { ...start, ...(typeof update === 'function' ? update(start) : update) };
       }),
     [prefilled],
   );
@@ -208,12 +221,17 @@ interface EntryFormProps {
   readonly symptoms: readonly PlanningOption[];
   readonly moods: readonly PlanningOption[];
   readonly form: DailyEntryForm;
-  readonly onChange: (patch: Partial<DailyEntryForm>) => void;
+  /** Kept the same while the screen is shown, so the fields that did not change are not drawn again. */
+  readonly onChange: (update: FormChange) => void;
   readonly saving: boolean;
   readonly failed: boolean;
   readonly shown: { readonly current: boolean };
 }
 
+/**
+ * Every field is memoised and gets callbacks that stay the same, so a keystroke or a tap draws the one
+ * field it changed, not the whole form.
+ */
 function EntryForm({
   controller,
   date,
@@ -229,13 +247,36 @@ function EntryForm({
   const formController = useFormController();
   const snackbars = useSnackbars();
   const enabled = !saving;
-  const set = onChange;
   const saveBox = useFocusKept(saving);
+  // The save reads the values of the last commit, so it need not change with every keystroke.
+  const latest = useRef(form);
+  useLayoutEffect(() => {
+    latest.current = form;
+  });
 
-  const save = async () => {
+  const on = useMemo(
+    () => ({
+      flow: (menstrualFlow: MenstrualFlow | null) => onChange({ menstrualFlow }),
+      started: () => onChange((current) => ({ menstruationStarted: !current.menstruationStarted })),
+      ended: () => onChange((current) => ({ menstruationEnded: !current.menstruationEnded })),
+      temperature: (temperature: string) => onChange({ temperature }),
+      ovulationTest: (ovulationTestResult: OvulationTestResult | null) => onChange({ ovulationTestResult }),
+      mucus: (cervicalMucus: CervicalMucusType | null) => onChange({ cervicalMucus }),
+      symptom: (code: string) => onChange((current) => ({ symptoms: toggled(current.symptoms, code) })),
+      mood: (code: string) => onChange((current) => ({ moodCodes: toggled(current.moodCodes, code) })),
+      // Only intimacy that took place has a protection.
+      intimacy: (intimacy: Intimacy | null) =>
+        onChange(intimacy === 'yes' ? { intimacy } : { intimacy, intimacyProtection: null }),
+      protection: (intimacyProtection: IntimacyProtection | null) => onChange({ intimacyProtection }),
+      notes: (notes: string) => onChange({ notes }),
+    }),
+    [onChange],
+  );
+
+  const save = useCallback(async () => {
     Keyboard.dismiss();
     if (!formController.validate()) return;
-    const values = formValues(form);
+    const values = formValues(latest.current);
     if (!isFilledIn(values)) {
       snackbars.show('Отметьте хотя бы одно поле для сохранения.');
       return;
@@ -245,7 +286,7 @@ function EntryForm({
       DailyEntryPatch.complete({ ...values, notes: notes === '' ? null : notes }),
     );
     if (saved && shown.current) snackbars.show('Запись за сегодня сохранена.');
-  };
+  }, [controller, formController, shown, snackbars]);
 
   return (
     <Form controller={formController}>
@@ -265,22 +306,22 @@ function EntryForm({
           label="Интенсивность выделений"
           items={FLOW_ITEMS}
           value={form.menstrualFlow}
-          onChange={(menstrualFlow) => set({ menstrualFlow })}
+          onChange={on.flow}
           enabled={enabled}
           clearable
         />
-        <CheckboxRow
+        <CheckRow
           testID="planning-entry-menstruation-started"
           label="Первый день менструации"
           checked={form.menstruationStarted}
-          onToggle={() => set({ menstruationStarted: !form.menstruationStarted })}
+          onToggle={on.started}
           enabled={enabled}
         />
-        <CheckboxRow
+        <CheckRow
           testID="planning-entry-menstruation-ended"
           label="Менструация закончилась"
           checked={form.menstruationEnded}
-          onToggle={() => set({ menstruationEnded: !form.menstruationEnded })}
+          onToggle={on.ended}
           enabled={enabled}
         />
 
@@ -291,7 +332,7 @@ function EntryForm({
           placeholder="Например, 36,6"
           suffix="°C"
           value={form.temperature}
-          onChangeText={(temperature) => set({ temperature })}
+          onChangeText={on.temperature}
           enabled={enabled}
           check={checkTemperature}
           keyboardType="decimal-pad"
@@ -302,7 +343,7 @@ function EntryForm({
           label="Тест на овуляцию"
           items={OVULATION_TEST_ITEMS}
           value={form.ovulationTestResult}
-          onChange={(ovulationTestResult) => set({ ovulationTestResult })}
+          onChange={on.ovulationTest}
           enabled={enabled}
           clearable
         />
@@ -312,7 +353,7 @@ function EntryForm({
           label="Цервикальная слизь"
           items={MUCUS_ITEMS}
           value={form.cervicalMucus}
-          onChange={(cervicalMucus) => set({ cervicalMucus })}
+          onChange={on.mucus}
           enabled={enabled}
           clearable
         />
@@ -324,7 +365,7 @@ function EntryForm({
           keyPrefix="planning-entry-symptom"
           options={symptoms}
           selected={form.symptoms}
-          onToggle={(code) => set({ symptoms: toggled(form.symptoms, code) })}
+          onToggle={on.symptom}
           enabled={enabled}
         />
         <ChipGroup
@@ -333,7 +374,7 @@ function EntryForm({
           keyPrefix="planning-entry-mood"
           options={moods}
           selected={form.moodCodes}
-          onToggle={(code) => set({ moodCodes: toggled(form.moodCodes, code) })}
+          onToggle={on.mood}
           enabled={enabled}
         />
 
@@ -343,10 +384,7 @@ function EntryForm({
           label="Была интимная близость"
           items={INTIMACY_ITEMS}
           value={form.intimacy}
-          // Only intimacy that took place has a protection.
-          onChange={(intimacy) =>
-            set(intimacy === 'yes' ? { intimacy } : { intimacy, intimacyProtection: null })
-          }
+          onChange={on.intimacy}
           enabled={enabled}
           clearable
         />
@@ -357,7 +395,7 @@ function EntryForm({
             label="Способ защиты"
             items={PROTECTION_ITEMS}
             value={form.intimacyProtection}
-            onChange={(intimacyProtection) => set({ intimacyProtection })}
+            onChange={on.protection}
             enabled={enabled}
             clearable={false}
           />
@@ -369,11 +407,11 @@ function EntryForm({
           label="Заметка о самочувствии"
           placeholder="Необязательно"
           value={form.notes}
-          onChangeText={(notes) => set({ notes })}
+          onChangeText={on.notes}
           enabled={enabled}
           check={checkNotes}
           maxLength={NOTES_LIMIT}
-          lines={{ min: 3, max: 5 }}
+          lines={NOTE_LINES}
         />
 
         {failed && (
@@ -382,28 +420,45 @@ function EntryForm({
           </Text>
         )}
         <View ref={saveBox}>
-          <Button
-            mode="contained"
-            icon={
-              saving
-                ? () => <BusyIndicator size={16} color={theme.colors.onSurfaceDisabled} />
-                : materialIcon('save')
-            }
-            onPress={() => void save()}
-            disabled={saving}
-            testID="planning-entry-save"
-            accessibilityLabel={saving ? 'Сохраняем…' : 'Сохранить запись'}
-            style={styles.save}
-          >
-            {saving ? 'Сохраняем…' : 'Сохранить запись'}
-          </Button>
+          <SaveButton saving={saving} onSave={save} />
         </View>
       </ScrollView>
     </Form>
   );
 }
 
-function Section({ icon, title }: { icon: IconName; title: string }) {
+const NOTE_LINES = { min: 3, max: 5 };
+
+const CheckRow = memo(CheckboxRow);
+
+const SaveButton = memo(function SaveButton({
+  saving,
+  onSave,
+}: {
+  saving: boolean;
+  onSave: () => Promise<void>;
+}) {
+  const theme = useTheme();
+  return (
+    <Button
+      mode="contained"
+      icon={
+        saving
+          ? () => <BusyIndicator size={16} color={theme.colors.onSurfaceDisabled} />
+          : materialIcon('save')
+      }
+      onPress={() => void onSave()}
+      disabled={saving}
+      testID="planning-entry-save"
+      accessibilityLabel={saving ? 'Сохраняем…' : 'Сохранить запись'}
+      style={styles.save}
+    >
+      {saving ? 'Сохраняем…' : 'Сохранить запись'}
+    </Button>
+  );
+});
+
+const Section = memo(function Section({ icon, title }: { icon: IconName; title: string }) {
   const theme = useTheme();
   return (
     <View style={styles.section}>
@@ -413,7 +468,7 @@ function Section({ icon, title }: { icon: IconName; title: string }) {
       </Text>
     </View>
   );
-}
+});
 
 interface ChipGroupProps {
   readonly title: string;
@@ -425,7 +480,15 @@ interface ChipGroupProps {
   readonly enabled: boolean;
 }
 
-function ChipGroup({ title, emptyText, keyPrefix, options, selected, onToggle, enabled }: ChipGroupProps) {
+const ChipGroup = memo(function ChipGroup({
+  title,
+  emptyText,
+  keyPrefix,
+  options,
+  selected,
+  onToggle,
+  enabled,
+}: ChipGroupProps) {
   return (
     <View style={styles.chipGroup}>
       <Text variant="labelLarge">{title}</Text>
@@ -434,20 +497,45 @@ function ChipGroup({ title, emptyText, keyPrefix, options, selected, onToggle, e
       ) : (
         <View style={styles.chips}>
           {options.map((option) => (
-            <ChoiceChip
+            <OptionChip
               key={option.code}
               testID={`${keyPrefix}-${option.code}`}
-              label={option.title}
+              option={option}
               selected={selected.includes(option.code)}
+              onToggle={onToggle}
               enabled={enabled}
-              onToggle={() => onToggle(option.code)}
             />
           ))}
         </View>
       )}
     </View>
   );
-}
+});
+
+/** One chip of a group; a tap draws this chip again, not its neighbours. */
+const OptionChip = memo(function OptionChip({
+  testID,
+  option,
+  selected,
+  onToggle,
+  enabled,
+}: {
+  testID: string;
+  option: PlanningOption;
+  selected: boolean;
+  onToggle: (code: string) => void;
+  enabled: boolean;
+}) {
+  return (
+    <ChoiceChip
+      testID={testID}
+      label={option.title}
+      selected={selected}
+      enabled={enabled}
+      onToggle={() => onToggle(option.code)}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

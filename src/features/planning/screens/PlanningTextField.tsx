@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { View, type TextInputProps as NativeTextInputProps } from 'react-native';
 import { HelperText, TextInput, useTheme } from 'react-native-paper';
 
@@ -34,8 +35,11 @@ const LINE_HEIGHT = 24;
 const ICON_ROOM = 40;
 const SUFFIX_ROOM = 32;
 
-/** An outlined text field of a planning form, with its message under it after a validation. */
-export function PlanningTextField({
+/**
+ * An outlined text field of a planning form, with its message under it after a validation. Memoised,
+ * so typing in another field of the form leaves it alone.
+ */
+export const PlanningTextField = memo(function PlanningTextField({
   testID,
   label,
   placeholder,
@@ -91,4 +95,4 @@ export function PlanningTextField({
       )}
     </View>
   );
-}
+});
