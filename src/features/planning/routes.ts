@@ -1,11 +1,12 @@
 import { lazyScreen } from '../../core/navigation/lazyScreen';
 import { pageDefinition, type AreaScreen, type PageDefinition } from '../../core/navigation/pages';
 import { calendar, cycleDetails, dailyEntry, history, startCycle, statistics } from './pages';
+import { titleBarRefresh } from './screens/screenHooks';
 
 /** The planning home, at the area's location; its code arrives when the area is first opened. */
 export const planningHome: AreaScreen = {
   component: lazyScreen(() => import('./screens/PlanningHomeScreen').then((m) => m.PlanningHomeScreen)),
-  options: { title: 'Планирование' },
+  options: { title: 'Планирование', headerRight: titleBarRefresh },
 };
 
 /** The pages pushed above the planning home. */
@@ -23,21 +24,21 @@ export const planningPages: readonly PageDefinition[] = [
   pageDefinition(
     calendar,
     lazyScreen(() => import('./screens/CalendarScreen').then((m) => m.CalendarScreen)),
-    { title: 'Календарь цикла' },
+    { title: 'Календарь цикла', headerRight: titleBarRefresh },
   ),
   pageDefinition(
     history,
     lazyScreen(() => import('./screens/CycleHistoryScreen').then((m) => m.CycleHistoryScreen)),
-    { title: 'История циклов' },
+    { title: 'История циклов', headerRight: titleBarRefresh },
   ),
   pageDefinition(
     cycleDetails,
     lazyScreen(() => import('./screens/CycleDetailsScreen').then((m) => m.CycleDetailsScreen)),
-    { title: 'Детали цикла' },
+    { title: 'Детали цикла', headerRight: titleBarRefresh },
   ),
   pageDefinition(
     statistics,
     lazyScreen(() => import('./screens/StatisticsScreen').then((m) => m.StatisticsScreen)),
-    { title: 'Статистика циклов' },
+    { title: 'Статистика циклов', headerRight: titleBarRefresh },
   ),
 ];

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
@@ -218,7 +218,7 @@ export function CalendarScreen() {
   );
 }
 
-function MonthBar({
+const MonthBar = memo(function MonthBar({
   month,
   disabled,
   onStep,
@@ -252,9 +252,9 @@ function MonthBar({
       />
     </View>
   );
-}
+});
 
-function Legend() {
+const Legend = memo(function Legend() {
   const theme = useTheme();
   return (
     <Card mode="contained" style={cardStyle} testID="planning-calendar-legend">
@@ -291,7 +291,7 @@ function Legend() {
       </Card.Content>
     </Card>
   );
-}
+});
 
 /** A week row's key: the key of its first cell. */
 function weekKey(week: readonly GridCell[]): string {
@@ -300,7 +300,8 @@ function weekKey(week: readonly GridCell[]): string {
   return first.kind === 'day' ? first.date.toString() : `w${first.index}`;
 }
 
-function MonthGrid({
+/** A tap draws the grid's rows again, but only the two cells whose selection changed. */
+const MonthGrid = memo(function MonthGrid({
   month,
   records,
   selected,
@@ -330,13 +331,7 @@ function MonthGrid({
   };
   return (
     <View style={styles.gapTop16} testID="planning-calendar-month-grid">
-      <View style={styles.week}>
-        {WEEKDAYS.map((name) => (
-          <Text key={name} style={[styles.weekday, styles.bold]}>
-            {name}
-          </Text>
-        ))}
-      </View>
+      <Weekdays />
       <View
         style={styles.weeks}
         role="radiogroup"
@@ -370,9 +365,21 @@ function MonthGrid({
       </View>
     </View>
   );
-}
+});
 
-function DayCell({
+const Weekdays = memo(function Weekdays() {
+  return (
+    <View style={styles.week}>
+      {WEEKDAYS.map((name) => (
+        <Text key={name} style={[styles.weekday, styles.bold]}>
+          {name}
+        </Text>
+      ))}
+    </View>
+  );
+});
+
+const DayCell = memo(function DayCell({
   date,
   day,
   selected,
@@ -437,7 +444,7 @@ function DayCell({
       </View>
     </Pressable>
   );
-}
+});
 
 /** The detail rows of a day, each only when the day carries the value. */
 export function selectedDayRows(
