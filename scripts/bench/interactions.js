@@ -4,10 +4,10 @@
 //
 // It builds the web export and serves it on 127.0.0.1 with the substitute service, on a database seeded
 // by the service's demo code with a user of more than 130 cycles (scripts/bench/seedLongHistory.ts).
-// Each run is a fresh browser context that signs in and then times, from the input event that acts
-// (`event.timeStamp` of the keydown, or of the click that ends a tap) to the next painted frame after
-// it (its handlers done, then `requestAnimationFrame`, then a `MessageChannel` message, which runs once
-// that frame is out), or to the next frame in which the awaited content is on screen:
+// Each run is a fresh browser context that signs in and then times, from the input event
+// (`event.timeStamp` of the keydown or pointerdown) to the next painted frame after the interaction
+// (its last event handled, then `requestAnimationFrame`, then a `MessageChannel` message, which runs
+// once that frame is out), or to the next frame in which the awaited content is on screen:
 //   sign-in keystroke      a character typed into the sign-in email field (the yardstick);
 //   entry note keystroke   a character typed into the daily entry's note;
 //   symptom chip           toggling a symptom chip of the daily entry;
@@ -20,8 +20,7 @@
 // median over the runs, with the goal of each. Not a test: it asserts nothing and exits 0 on success.
 //
 // Settings: BENCH_RUNS (default 5), BENCH_PORT (default 18870; the service and the app use it and the
-// next port), BENCH_CPU_SLOWDOWN (default 4), BENCH_APP_DIR (an export built before for the same port,
-// to compare builds), BENCH_RENDERS (below), CHROMIUM_PATH.
+// next port), BENCH_CPU_SLOWDOWN (default 4), CHROMIUM_PATH.
 const fs = require('fs');
 const path = require('path');
 const { serveWeb } = require('../serve-web');
@@ -34,9 +33,7 @@ const appPort = apiPort + 1;
 const apiBaseUrl = `http://127.0.0.1:${apiPort}/api/v1`;
 const appUrl = `http://127.0.0.1:${appPort}`;
 const workDir = path.join(root, '.cache', 'bench-interactions');
-// BENCH_APP_DIR: an export built before (for this BENCH_PORT), to compare builds without building.
-const prebuilt = process.env.BENCH_APP_DIR;
-const appDir = prebuilt ? path.resolve(prebuilt) : path.join(workDir, 'app');
+const appDir = path.join(workDir, 'app');
 const database = path.join(workDir, 'bench.sqlite');
 /** About 140 cycles of 26 to 31 days. */
 const HISTORY_DAYS = 4000;
@@ -54,11 +51,9 @@ const interactions = [
   { key: 'more', name: '«Показать ещё», 100+ shown → new page painted', goal: 4 },
 ];
 
-// Runs in the page before its own scripts. `arm` watches for one interaction: its start event (the one
-// whose handler acts: keydown, or the click a tap ends with) gives the time origin; its end event
-// (after the page's own handlers, which run in the same task) starts the wait for the next frame, or
-// first for the awaited element when there is one. (Playwright's taps send pointerdown and click back
-// to back, so timing from the pointerdown gives the same figures.)
+// Runs in the page before its own scripts. `arm` watches for one interaction: its start event gives the
+// time origin, its end event (after the page's own handlers, which run in the same task) starts the
+// wait for the next frame, or first for the awaited element when there is one.
 const PROBE = `(() => {
   let current = null;
   window.__renders = { rendered: 0, mounted: 0 };
@@ -75,9 +70,10 @@ const PROBE = `(() => {
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
           channel.port1.onmessage = () => {
+            const ms = performance.now() - entry.start;
             const renders = window.__renders;
             entry.done({
-              ms: performance.now() - entry.start,
+              ms,
               rendered: renders.rendered - entry.renders.rendered,
               mounted: renders.mounted - entry.renders.mounted,
             });
@@ -171,7 +167,7 @@ async function tapTarget(page, selector) {
   return () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-const TAP = { start: 'click', end: 'click' };
+const TAP = { start: 'pointerdown', end: 'click' };
 const KEY = { start: 'keydown', end: 'input' };
 
 async function typedKeys(page, selector, count) {
@@ -332,10 +328,8 @@ function report(results) {
 
 async function main() {
   fs.mkdirSync(workDir, { recursive: true });
-  if (prebuilt === undefined) {
-    console.log('Building the web export of the app…');
-    buildAppExport(appDir, apiBaseUrl);
-  }
+  console.log('Building the web export of the app…');
+  buildAppExport(appDir, apiBaseUrl);
   const seedArgs = [path.join(__dirname, 'seedLongHistory.ts'), database, String(HISTORY_DAYS)];
   const { service, ...user } = await startService({ database, port: apiPort, appUrl, seedArgs });
   const server = await serveWeb({ root: appDir, port: appPort });
