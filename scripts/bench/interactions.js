@@ -20,7 +20,8 @@
 // median over the runs, with the goal of each. Not a test: it asserts nothing and exits 0 on success.
 //
 // Settings: BENCH_RUNS (default 5), BENCH_PORT (default 18870; the service and the app use it and the
-// next port), BENCH_CPU_SLOWDOWN (default 4), CHROMIUM_PATH.
+// next port), BENCH_CPU_SLOWDOWN (default 4), BENCH_APP_DIR (an export built before for the same port,
+// to compare builds), BENCH_RENDERS (below), CHROMIUM_PATH.
 const fs = require('fs');
 const path = require('path');
 const { serveWeb } = require('../serve-web');
@@ -33,7 +34,8 @@ const appPort = apiPort + 1;
 const apiBaseUrl = `http://127.0.0.1:${apiPort}/api/v1`;
 const appUrl = `http://127.0.0.1:${appPort}`;
 const workDir = path.join(root, '.cache', 'bench-interactions');
-const appDir = path.join(workDir, 'app');
+const prebuilt = process.env.BENCH_APP_DIR;
+const appDir = prebuilt ? path.resolve(prebuilt) : path.join(workDir, 'app');
 const database = path.join(workDir, 'bench.sqlite');
 /** About 140 cycles of 26 to 31 days. */
 const HISTORY_DAYS = 4000;
@@ -329,7 +331,7 @@ function report(results) {
 async function main() {
   fs.mkdirSync(workDir, { recursive: true });
   console.log('Building the web export of the app…');
-  buildAppExport(appDir, apiBaseUrl);
+  if (!prebuilt) buildAppExport(appDir, apiBaseUrl);
   const seedArgs = [path.join(__dirname, 'seedLongHistory.ts'), database, String(HISTORY_DAYS)];
   const { service, ...user } = await startService({ database, port: apiPort, appUrl, seedArgs });
   const server = await serveWeb({ root: appDir, port: appPort });
