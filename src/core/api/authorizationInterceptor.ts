@@ -168,7 +168,12 @@ export class AuthorizedHttpClient extends HttpClient {
   constructor(api: ApiConfig, deps: AuthorizationDependencies) {
     super(api);
     const interceptor = new AuthorizationInterceptor(this, deps);
-    this.axios.interceptors.request.use((config) => interceptor.beforeSending(config));
+    // Adding the token waits for nothing, so axios may send the request in the caller's own task rather
+    // than a few promise turns later: the answer is already on its way while the screen draws what
+    // the caller changed (a loading view) before it.
+    this.axios.interceptors.request.use((config) => interceptor.beforeSending(config), undefined, {
+      synchronous: true,
+    });
     this.axios.interceptors.response.use(undefined, (failure: unknown) => interceptor.onFailure(failure));
   }
 }
