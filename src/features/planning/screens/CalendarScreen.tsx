@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text as NativeText, View, type ViewStyle } from 'react-native';
 import { Card, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { DateOnly } from '../../../core/api/DateOnly';
@@ -393,12 +393,13 @@ const DayCell = memo(function DayCell({
   onSelect: (date: DateOnly) => void;
 }) {
   const theme = useTheme();
+  const looks = cellLooksOf(theme);
   const text = date.toString();
   const shown = day === null ? [] : KINDS.filter((look) => look.applies(day));
-  let background: string = palette.surfaceContainerLowest;
-  if (selected) background = theme.colors.primaryContainer;
-  else if (day?.menstruation === true) background = theme.colors.errorContainer;
-  else if (day?.fertileWindow === true) background = theme.colors.tertiaryContainer;
+  let background: ViewStyle = looks.plain;
+  if (selected) background = looks.selected;
+  else if (day?.menstruation === true) background = looks.menstruation;
+  else if (day?.fertileWindow === true) background = looks.fertile;
   const hatched = !selected && day?.menstruation !== true && day?.fertileWindow === true;
   return (
     // The days are a radio group: the chosen day is the group's tab stop and the arrows move the choice.
@@ -415,29 +416,19 @@ const DayCell = memo(function DayCell({
       tabIndex={selected ? 0 : -1}
       style={styles.dayTarget}
     >
-      <View
-        style={[
-          styles.dayCell,
-          {
-            backgroundColor: background,
-            borderColor: today ? theme.colors.primary : theme.colors.outlineVariant,
-            borderWidth: today ? 2 : 1,
-          },
-        ]}
-      >
-        {hatched && (
-          <Hatch
-            colour={kindFill(theme, 'fertile').hatch ?? background}
-            testID={`planning-calendar-hatch-${text}`}
-          />
-        )}
-        <Text style={{ fontWeight: selected || today ? '700' : '500' }}>{date.day}</Text>
+      <View style={[styles.dayCell, background, today ? looks.todayBorder : looks.border]}>
+        {hatched && <Hatch colour={looks.hatch} testID={`planning-calendar-hatch-${text}`} />}
+        {/* The month draws forty-odd of these: a plain text in the theme's own look, without the
+            toolkit's text component around it. */}
+        <NativeText style={[looks.number, selected || today ? styles.bold : styles.medium]}>
+          {date.day}
+        </NativeText>
         <View style={styles.markers}>
           {shown.map((look) => (
             <View
               key={look.kind}
               testID={`${look.markerKey}${text}`}
-              style={[styles.marker, { backgroundColor: look.colour(theme) }]}
+              style={[styles.marker, looks[`${look.kind}Marker`]]}
             />
           ))}
         </View>
@@ -445,6 +436,45 @@ const DayCell = memo(function DayCell({
     </Pressable>
   );
 });
+
+/**
+ * The looks a day cell takes, made once per theme: a month's cells then carry shared styles rather
+ * than a style object each, which the web build would write out cell by cell.
+ */
+function makeCellLooks(theme: MD3Theme) {
+  const marker = (kind: Kind) => ({
+    backgroundColor: KINDS.find((look) => look.kind === kind)!.colour(theme),
+  });
+  return {
+    hatch: kindFill(theme, 'fertile').hatch ?? theme.colors.tertiaryContainer,
+    ...StyleSheet.create({
+      plain: { backgroundColor: palette.surfaceContainerLowest },
+      selected: { backgroundColor: theme.colors.primaryContainer },
+      menstruation: { backgroundColor: theme.colors.errorContainer },
+      fertile: { backgroundColor: theme.colors.tertiaryContainer },
+      border: { borderColor: theme.colors.outlineVariant, borderWidth: 1 },
+      todayBorder: { borderColor: theme.colors.primary, borderWidth: 2 },
+      number: { ...theme.fonts.default, color: theme.colors.onSurface, textAlign: 'left' },
+      menstruationMarker: marker('menstruation'),
+      fertileMarker: marker('fertile'),
+      predictedOvulationMarker: marker('predictedOvulation'),
+      actualOvulationMarker: marker('actualOvulation'),
+      entryMarker: marker('entry'),
+    }),
+  };
+}
+
+type CellLooks = ReturnType<typeof makeCellLooks>;
+const cellLooks = new WeakMap<MD3Theme, CellLooks>();
+
+function cellLooksOf(theme: MD3Theme): CellLooks {
+  let looks = cellLooks.get(theme);
+  if (looks === undefined) {
+    looks = makeCellLooks(theme);
+    cellLooks.set(theme, looks);
+  }
+  return looks;
+}
 
 /** The detail rows of a day, each only when the day carries the value. */
 export function selectedDayRows(
@@ -528,6 +558,7 @@ function SelectedDayCard({
 const styles = StyleSheet.create({
   empty: { flex: 1 },
   bold: { fontWeight: '700' },
+  medium: { fontWeight: '500' },
   centred: { textAlign: 'center' },
   secondary: { color: palette.textSecondary },
   gapTop4: { marginTop: 4 },

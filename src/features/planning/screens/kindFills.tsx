@@ -1,9 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
-import Svg, { Line } from 'react-native-svg';
-
-import { hatchLines } from '../data/temperatureChart';
+import Svg, { Defs, Path, Pattern, Rect } from 'react-native-svg';
 
 /** The day kinds drawn as a fill: the calendar's cells, the chart's bands and both legends. */
 export type FilledKind = 'menstruation' | 'fertile';
@@ -24,30 +22,33 @@ export const HATCH_OPACITY = 0.3;
 /** Pixels between two hatch lines, whatever the size of what they cover. */
 export const HATCH_SPACING = 7;
 
-/** Diagonal lines over the whole of its parent, behind whatever follows it. */
+/** One tile of the hatch: its diagonal, and the ends of its neighbours' that cross its corners. */
+const HATCH_TILE = [
+  `M0,${HATCH_SPACING} L${HATCH_SPACING},0`,
+  'M-1,1 L1,-1',
+  `M${HATCH_SPACING - 1},${HATCH_SPACING + 1} L${HATCH_SPACING + 1},${HATCH_SPACING - 1}`,
+].join(' ');
+
+let hatchCount = 0;
+
+/**
+ * Diagonal lines over the whole of its parent, behind whatever follows it: the lines of the chart's
+ * bands (x + y a multiple of the spacing), drawn as a repeated tile, so that a month of hatched cells
+ * needs neither a measurement of each cell nor a line element per stroke.
+ */
 export function Hatch({ colour, testID }: { colour: string; testID?: string }) {
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setSize((current) =>
-      current?.width === width && current.height === height ? current : { width, height },
-    );
-  };
+  // A pattern is found by an id that is unique in the whole document.
+  const [patternId] = useState(() => `hatch-${(hatchCount += 1)}`);
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill} onLayout={onLayout} testID={testID}>
-      {size !== null && (
-        <Svg width={size.width} height={size.height}>
-          {hatchLines({ left: 0, top: 0, ...size }, HATCH_SPACING).map((line) => (
-            <Line
-              key={`${line.x1}-${line.y1}`}
-              {...line}
-              stroke={colour}
-              strokeOpacity={HATCH_OPACITY}
-              strokeWidth={1.2}
-            />
-          ))}
-        </Svg>
-      )}
+    <View pointerEvents="none" style={StyleSheet.absoluteFill} testID={testID}>
+      <Svg width="100%" height="100%">
+        <Defs>
+          <Pattern id={patternId} patternUnits="userSpaceOnUse" width={HATCH_SPACING} height={HATCH_SPACING}>
+            <Path d={HATCH_TILE} stroke={colour} strokeOpacity={HATCH_OPACITY} strokeWidth={1.2} />
+          </Pattern>
+        </Defs>
+        <Rect width="100%" height="100%" fill={`url(#${patternId})`} />
+      </Svg>
     </View>
   );
 }
