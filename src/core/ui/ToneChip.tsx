@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import type { ToneRole } from '../theme';
+import { PlainText } from './PlainText';
 
 /** The fill and outline of a chip in a tone; a tone without an outline has an invisible one. */
 export const toneFrame = (tone: ToneRole) => ({
@@ -48,9 +48,9 @@ export function ToneChip({
       testID={testID}
     >
       {icon?.(tone.onContainer)}
-      <Text variant="labelLarge" style={[chipStyles.label, { color: tone.onContainer }]}>
+      <PlainText variant="labelLarge" style={[chipStyles.label, { color: tone.onContainer }]}>
         {children}
-      </Text>
+      </PlainText>
     </View>
   );
 }

@@ -27,6 +27,7 @@ import { Icon, materialIcon } from '../../../core/ui/icons';
 import { useAfterFirstFrame, useHeaderRefresh } from './screenHooks';
 import { ToneChip } from '../../../core/ui/ToneChip';
 import { statusTones } from './cycleTones';
+import { PlainText } from '../../../core/ui/PlainText';
 
 const ALL_STATUSES = 'all';
 
@@ -249,9 +250,9 @@ const CycleCard = memo(function CycleCard({
       <Card mode="contained" style={cardStyle}>
         <Card.Content>
           <View style={styles.titleRow}>
-            <Text variant="titleMedium" style={[styles.bold, styles.fill]}>
+            <PlainText variant="titleMedium" style={[styles.bold, styles.fill]}>
               {title}
-            </Text>
+            </PlainText>
             <ToneChip tone={statusTones[item.status]} testID={`planning-history-cycle-status-${item.id}`}>
               {CycleStatus.label(item.status)}
             </ToneChip>
@@ -278,9 +279,9 @@ const CycleCard = memo(function CycleCard({
           <View style={styles.openRow}>
             <View testID={`planning-history-cycle-open-${item.id}`} style={styles.openLook}>
               <Icon name="chevron-right" size={18} color={theme.colors.primary} />
-              <Text variant="labelLarge" style={{ color: theme.colors.primary }}>
+              <PlainText variant="labelLarge" style={{ color: theme.colors.primary }}>
                 Открыть цикл
-              </Text>
+              </PlainText>
             </View>
           </View>
         </Card.Content>

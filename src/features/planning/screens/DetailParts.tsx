@@ -4,6 +4,7 @@ import { Card, Text } from 'react-native-paper';
 
 import { cardStyle, palette } from '../../../core/theme';
 import { heading } from '../../../core/ui/a11y';
+import { PlainText } from '../../../core/ui/PlainText';
 
 /**
  * A label on the left in the secondary colour, its value on the right. A short value ("29.8 дн.",
@@ -13,8 +14,8 @@ import { heading } from '../../../core/ui/a11y';
 export function ValueRow({ label, value, testID }: { label: string; value: string; testID?: string }) {
   return (
     <View style={styles.row} testID={testID}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={[styles.value, valueFit(value)]}>{value}</Text>
+      <PlainText style={styles.label}>{label}</PlainText>
+      <PlainText style={[styles.value, valueFit(value)]}>{value}</PlainText>
     </View>
   );
 }
