@@ -20,7 +20,8 @@
 // median over the runs, with the goal of each. Not a test: it asserts nothing and exits 0 on success.
 //
 // Settings: BENCH_RUNS (default 5), BENCH_PORT (default 18870; the service and the app use it and the
-// next port), BENCH_CPU_SLOWDOWN (default 4), BENCH_APP_DIR (an export built before for the same port,
+// next port), BENCH_CPU_SLOWDOWN (default 4), BENCH_ONLY (entry, calendar or history: that group alone,
+// to compare builds quickly), BENCH_APP_DIR (an export built before for the same port,
 // to compare builds), BENCH_RENDERS (below), CHROMIUM_PATH.
 const fs = require('fs');
 const path = require('path');
@@ -44,13 +45,13 @@ const PAGE_SIZE = 20;
 const SETTLE_MS = 600;
 
 const interactions = [
-  { key: 'signIn', name: 'sign-in email keystroke (1×)', goal: null },
-  { key: 'note', name: 'daily entry note keystroke', goal: 1.3 },
-  { key: 'chip', name: 'symptom chip toggle', goal: 1.5 },
-  { key: 'day', name: 'calendar day tap', goal: 1.3 },
-  { key: 'month', name: '«next month» → new grid painted', goal: 3 },
-  { key: 'history', name: 'history opening → first card painted', goal: 4 },
-  { key: 'more', name: '«Показать ещё», 100+ shown → new page painted', goal: 4 },
+  { key: 'signIn', group: null, name: 'sign-in email keystroke (1×)', goal: null },
+  { key: 'note', group: 'entry', name: 'daily entry note keystroke', goal: 1.3 },
+  { key: 'chip', group: 'entry', name: 'symptom chip toggle', goal: 1.5 },
+  { key: 'day', group: 'calendar', name: 'calendar day tap', goal: 1.3 },
+  { key: 'month', group: 'calendar', name: '«next month» → new grid painted', goal: 3 },
+  { key: 'history', group: 'history', name: 'history opening → first card painted', goal: 4 },
+  { key: 'more', group: 'history', name: '«Показать ещё», 100+ shown → new page painted', goal: 4 },
 ];
 
 // Runs in the page before its own scripts. `arm` watches for one interaction: its start event gives the
@@ -143,6 +144,9 @@ const RENDER_COUNTER = `(() => {
   };
 })()`;
 const countRenders = process.env.BENCH_RENDERS === '1';
+
+const only = process.env.BENCH_ONLY;
+const measured = (group) => only === undefined || only === group;
 
 const byKey = (key) => `[data-testid="${key}"]`;
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -240,60 +244,70 @@ async function oneRun(browser, user, history) {
     await sleep(2000);
 
     // The daily entry: her note, then the symptom chips.
-    await (
-      await tapTarget(page, byKey('planning-action-entry'))
-    )();
-    await page.locator(byKey('planning-entry-ready')).waitFor({ timeout: 60000 });
-    await sleep(SETTLE_MS);
-    samples.note.push(...(await typedKeys(page, byKey('planning-entry-notes'), 10)));
-    const chips = await page
-      .locator('[data-testid^="planning-entry-symptom-"]')
-      .evaluateAll((elements) => elements.map((element) => element.getAttribute('data-testid')));
-    for (const chip of [...chips.slice(0, 4), ...chips.slice(0, 4)]) {
-      samples.chip.push(await timed(page, TAP, await tapTarget(page, byKey(chip))));
+    if (measured('entry')) {
+      await (
+        await tapTarget(page, byKey('planning-action-entry'))
+      )();
+      await page.locator(byKey('planning-entry-ready')).waitFor({ timeout: 60000 });
+      await sleep(SETTLE_MS);
+      samples.note.push(...(await typedKeys(page, byKey('planning-entry-notes'), 10)));
+      const chips = await page
+        .locator('[data-testid^="planning-entry-symptom-"]')
+        .evaluateAll((elements) => elements.map((element) => element.getAttribute('data-testid')));
+      for (const chip of [...chips.slice(0, 4), ...chips.slice(0, 4)]) {
+        samples.chip.push(await timed(page, TAP, await tapTarget(page, byKey(chip))));
+      }
+      await page.goBack();
+      await page.locator(byKey('planning-home-content')).waitFor({ timeout: 60000 });
+      await sleep(SETTLE_MS);
     }
-    await page.goBack();
-    await page.locator(byKey('planning-home-content')).waitFor({ timeout: 60000 });
-    await sleep(SETTLE_MS);
 
     // The calendar: days of this month, then months ahead.
-    await (
-      await tapTarget(page, byKey('planning-action-calendar'))
-    )();
-    await page.locator(byKey('planning-calendar-month-grid')).waitFor({ timeout: 60000 });
-    const title = await page
-      .locator('[data-testid^="planning-calendar-day-"]')
-      .first()
-      .getAttribute('data-testid');
-    const [year, month] = title.replace('planning-calendar-day-', '').split('-').map(Number);
-    for (const day of [3, 10, 17, 24, 5, 12]) {
-      const key = `planning-calendar-day-${monthKey(year, month)}-${String(day).padStart(2, '0')}`;
-      samples.day.push(await timed(page, TAP, await tapTarget(page, byKey(key))));
+    if (measured('calendar')) {
+      await (
+        await tapTarget(page, byKey('planning-action-calendar'))
+      )();
+      await page.locator(byKey('planning-calendar-month-grid')).waitFor({ timeout: 60000 });
+      const title = await page
+        .locator('[data-testid^="planning-calendar-day-"]')
+        .first()
+        .getAttribute('data-testid');
+      const [year, month] = title.replace('planning-calendar-day-', '').split('-').map(Number);
+      for (const day of [3, 10, 17, 24, 5, 12]) {
+        const key = `planning-calendar-day-${monthKey(year, month)}-${String(day).padStart(2, '0')}`;
+        samples.day.push(await timed(page, TAP, await tapTarget(page, byKey(key))));
+      }
+      for (let step = 1; step <= 4; step += 1) {
+        const next = new Date(Date.UTC(year, month - 1 + step, 1));
+        const first = `planning-calendar-day-${monthKey(next.getUTCFullYear(), next.getUTCMonth() + 1)}-01`;
+        const tap = await tapTarget(page, byKey('planning-calendar-next-month'));
+        samples.month.push(await timed(page, { ...TAP, until: byKey(first) }, tap));
+      }
+      await page.goBack();
+      await page.locator(byKey('planning-home-content')).waitFor({ timeout: 60000 });
+      await sleep(SETTLE_MS);
     }
-    for (let step = 1; step <= 4; step += 1) {
-      const next = new Date(Date.UTC(year, month - 1 + step, 1));
-      const first = `planning-calendar-day-${monthKey(next.getUTCFullYear(), next.getUTCMonth() + 1)}-01`;
-      const tap = await tapTarget(page, byKey('planning-calendar-next-month'));
-      samples.month.push(await timed(page, { ...TAP, until: byKey(first) }, tap));
-    }
-    await page.goBack();
-    await page.locator(byKey('planning-home-content')).waitFor({ timeout: 60000 });
-    await sleep(SETTLE_MS);
 
     // The history: its first opening, then page after page.
-    const openHistory = await tapTarget(page, byKey('planning-action-history'));
-    samples.history.push(
-      await timed(
-        page,
-        { ...TAP, until: byKey(`planning-history-cycle-${history.pages[0][0]}`) },
-        openHistory,
-      ),
-    );
-    for (let shown = PAGE_SIZE; shown < history.total; shown += PAGE_SIZE) {
-      const nextFirst = history.pages[shown / PAGE_SIZE][0];
-      const tap = await tapTarget(page, byKey('planning-history-load-more'));
-      const sample = await timed(page, { ...TAP, until: byKey(`planning-history-cycle-${nextFirst}`) }, tap);
-      if (shown >= 100) samples.more.push(sample);
+    if (measured('history')) {
+      const openHistory = await tapTarget(page, byKey('planning-action-history'));
+      samples.history.push(
+        await timed(
+          page,
+          { ...TAP, until: byKey(`planning-history-cycle-${history.pages[0][0]}`) },
+          openHistory,
+        ),
+      );
+      for (let shown = PAGE_SIZE; shown < history.total; shown += PAGE_SIZE) {
+        const nextFirst = history.pages[shown / PAGE_SIZE][0];
+        const tap = await tapTarget(page, byKey('planning-history-load-more'));
+        const sample = await timed(
+          page,
+          { ...TAP, until: byKey(`planning-history-cycle-${nextFirst}`) },
+          tap,
+        );
+        if (shown >= 100) samples.more.push(sample);
+      }
     }
     return samples;
   } finally {
@@ -304,7 +318,8 @@ async function oneRun(browser, user, history) {
 function report(results) {
   const times = (run, key) => run[key].map((sample) => sample.ms);
   const ratios = (key) => results.map((run) => median(times(run, key)) / median(times(run, 'signIn')));
-  const lines = interactions.map(({ key, name, goal }) => {
+  const shown = interactions.filter(({ group }) => group === null || measured(group));
+  const lines = shown.map(({ key, name, goal }) => {
     const all = results.flatMap((run) => run[key]);
     const ratio = median(ratios(key));
     const spread = ratios(key).sort((a, b) => a - b);
