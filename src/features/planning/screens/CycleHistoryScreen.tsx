@@ -247,8 +247,10 @@ const CycleCard = memo(function CycleCard({
       testID={`planning-history-cycle-${item.id}`}
       style={styles.cardTarget}
     >
-      <Card mode="contained" style={cardStyle}>
-        <Card.Content>
+      {/* The look of a white card without the toolkit's card, which sets up press animations that a card
+          under a button of its own never runs: a page of history cards mounts at once. */}
+      <View style={styles.card}>
+        <View style={styles.cardContent}>
           <View style={styles.titleRow}>
             <PlainText variant="titleMedium" style={[styles.bold, styles.fill]}>
               {title}
@@ -284,8 +286,8 @@ const CycleCard = memo(function CycleCard({
               </PlainText>
             </View>
           </View>
-        </Card.Content>
-      </Card>
+        </View>
+      </View>
     </Pressable>
   );
 });
@@ -315,4 +317,6 @@ const styles = StyleSheet.create({
   // The look of Paper's text button: its height, padding and the icon before the label.
   openLook: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 40, paddingHorizontal: 12 },
   cardTarget: { borderRadius: 24, marginBottom: CARD_GAP },
+  card: { backgroundColor: cardStyle.backgroundColor, borderRadius: cardStyle.borderRadius },
+  cardContent: { flexShrink: 1, paddingHorizontal: 16, paddingVertical: 16 },
 });
