@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { HelperText, Text, useTheme } from 'react-native-paper';
 
 import { Icon, type IconName } from '../../core/ui/icons';
-import { LabelAbove } from './FormControls';
-import { useGroupLabelsAbove } from './labelFit';
+import { LabelAbove, useGroupLabelsAbove } from './labelFit';
 import { liveRegion } from '../../core/ui/LoadStateViews';
 
 export interface OutlinedFieldProps {

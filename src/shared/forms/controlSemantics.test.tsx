@@ -6,7 +6,10 @@ import { BusyIndicator, LoadingView } from '../../core/ui/LoadStateViews';
 import { tones } from '../../core/theme';
 import { ToneChip } from '../../core/ui/ToneChip';
 import { ChoiceChip } from './ChoiceChip';
-import { CheckboxRow, Dropdown, SwitchRow, ValidatedTextInput } from './FormControls';
+import { CheckboxRow } from './CheckboxRow';
+import { Dropdown } from './Dropdown';
+import { SwitchRow } from './SwitchRow';
+import { TextField } from './TextField';
 import { renderWithProviders } from './testing/pickers';
 
 // What assistive technology reads of each kind of control: its role, its name and its state, taken
@@ -24,7 +27,7 @@ interface Kind {
 const kinds: Readonly<Record<string, Kind>> = {
   'a text field, named by its label': {
     control: (
-      <ValidatedTextInput
+      <TextField
         testID="field"
         label="Имя"
         value=""

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 /** An outlined input keeps 16 units on either side of its one-line label. */
 const LABEL_PADDING = 32;
@@ -103,7 +103,43 @@ export function useSharedLabelPlacement(cut: boolean): boolean {
   return group === null ? cut : group.above;
 }
 
+/**
+ * The label of an outlined input stays on one line and would be cut where the field is too narrow for
+ * it; then it stands above the outline instead, wrapping as it must. Inside a `LabelPlacementGroup`
+ * (every form) all fields follow the group.
+ */
+export function useLabelPlacement(label: string, reserve = 0) {
+  const [measurer, labelWidth] = useLabelWidth(label);
+  const [onLayout, width] = useLayoutWidth();
+  const cut = labelWidth !== null && width !== null && !labelFits(labelWidth, width, reserve);
+  const above = useSharedLabelPlacement(cut);
+  return { measurer, onLayout, above, width };
+}
+
+export interface LabelAboveProps {
+  readonly label: string;
+  readonly error: boolean;
+  readonly testID?: string;
+  /** The field's control carries the label for assistive technology, so this copy is hidden from it. */
+  readonly hidden?: boolean;
+}
+
+export function LabelAbove({ label, error, testID, hidden = true }: LabelAboveProps) {
+  const theme = useTheme();
+  return (
+    <Text
+      testID={testID}
+      variant="bodyMedium"
+      aria-hidden={hidden}
+      style={[styles.labelAbove, { color: error ? theme.colors.error : theme.colors.onSurfaceVariant }]}
+    >
+      {label}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
+  labelAbove: { marginBottom: 4 },
   clip: { position: 'absolute', width: 0, height: 0, overflow: 'hidden', opacity: 0 },
   unbounded: { width: 10000, flexDirection: 'row', alignItems: 'flex-start' },
 });

@@ -5,7 +5,9 @@ import { HelperText } from 'react-native-paper';
 import { useFormField } from '../../../shared/forms/Form';
 import { OptionalDateField } from '../../../shared/forms/PickerFields';
 import type { ConsentsDraft, ProfileDraft } from './drafts';
-import { CheckboxRow, useFocusChain, ValidatedTextInput } from '../../../shared/forms/FormControls';
+import { CheckboxRow } from '../../../shared/forms/CheckboxRow';
+import { useFocusChain } from '../../../shared/forms/focusChain';
+import { TextField } from '../../../shared/forms/TextField';
 import { SectionHeader } from '../../../shared/forms/SectionHeader';
 import { liveRegion } from '../../../core/ui/LoadStateViews';
 
@@ -37,7 +39,7 @@ export function ProfileSection({ value, onChange, enabled }: SectionProps<Profil
         title="Расскажите немного о себе"
         subtitle="Эти данные помогут персонализировать приложение."
       />
-      <ValidatedTextInput
+      <TextField
         testID={FIRST_NAME_KEY}
         label="Имя"
         value={value.firstName}
@@ -52,7 +54,7 @@ export function ProfileSection({ value, onChange, enabled }: SectionProps<Profil
         autoComplete="given-name"
         textContentType="givenName"
       />
-      <ValidatedTextInput
+      <TextField
         testID={LAST_NAME_KEY}
         label="Фамилия (необязательно)"
         value={value.lastName}

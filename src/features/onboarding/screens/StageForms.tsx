@@ -7,16 +7,12 @@ import { OptionalDateField, OptionalTimeField, RequiredDateField } from '../../.
 import type { ChildSex, CycleRegularity, FeedingType } from '../data/OnboardingModels';
 import { readBirthTime, type ChildDraft, type PlanningDraft, type PregnancyDraft } from './drafts';
 import { readWholeNumber, wholeNumberText } from '../../../shared/forms/wholeNumber';
-import {
-  Dropdown,
-  FieldPair,
-  SwitchRow,
-  useFocusChain,
-  ValidatedTextInput,
-  WholeNumberInput,
-  type DropdownItem,
-  type WholeNumberSettings,
-} from '../../../shared/forms/FormControls';
+import { Dropdown, type DropdownItem } from '../../../shared/forms/Dropdown';
+import { FieldPair } from '../../../shared/forms/FieldPair';
+import { useFocusChain } from '../../../shared/forms/focusChain';
+import { SwitchRow } from '../../../shared/forms/SwitchRow';
+import { TextField } from '../../../shared/forms/TextField';
+import { WholeNumberInput, type WholeNumberSettings } from '../../../shared/forms/WholeNumberInput';
 import { SectionHeader } from '../../../shared/forms/SectionHeader';
 
 export const cycleRegularityLabels: Readonly<Record<CycleRegularity, string>> = {
@@ -406,7 +402,7 @@ export function ChildForm({
         title="Ребёнок"
         subtitle="Укажите основные данные ребёнка. Параметры при рождении можно заполнить позже."
       />
-      <ValidatedTextInput
+      <TextField
         testID={CHILD_NAME_KEY}
         label="Имя ребёнка"
         value={draft.firstName}

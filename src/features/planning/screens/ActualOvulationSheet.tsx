@@ -8,7 +8,7 @@ import { BottomSheet, useSheetOpenings } from '../../../core/ui/BottomSheet';
 import { materialIcon } from '../../../core/ui/icons';
 import { useSnackbars } from '../../../core/ui/Snackbars';
 import { shortDateText } from '../../../shared/contract/dateText';
-import { Dropdown } from '../../../shared/forms/FormControls';
+import { Dropdown } from '../../../shared/forms/Dropdown';
 import { OutlinedField } from '../../../shared/forms/OutlinedField';
 import { DatePickerDialog } from '../../../shared/forms/PickerDialogs';
 import type { CycleDetails } from '../data/details';

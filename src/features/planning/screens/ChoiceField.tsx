@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Dropdown, type DropdownItem } from '../../../shared/forms/FormControls';
+import { Dropdown, type DropdownItem } from '../../../shared/forms/Dropdown';
 import { IconAction } from '../../../core/ui/IconAction';
 
 export interface ChoiceFieldProps<K extends string> {

@@ -16,7 +16,7 @@ import {
   LoadFailureView,
   LoadingView,
 } from '../../../core/ui/LoadStateViews';
-import { Dropdown } from '../../../shared/forms/FormControls';
+import { Dropdown } from '../../../shared/forms/Dropdown';
 import { formatDayMonthYear } from '../../../shared/contract/dateText';
 import { hasNextPage, type CycleHistoryItem } from '../data/history';
 import { CycleStatus } from '../data/vocabulary';

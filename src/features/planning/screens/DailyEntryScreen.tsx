@@ -21,7 +21,7 @@ import { BusyIndicator, LoadFailureView, LoadingView, liveRegion } from '../../.
 import { useSnackbars } from '../../../core/ui/Snackbars';
 import type { LabelledEnum } from '../../../shared/contract/labelledEnum';
 import { Form, useFormController } from '../../../shared/forms/Form';
-import { CheckboxRow } from '../../../shared/forms/FormControls';
+import { CheckboxRow } from '../../../shared/forms/CheckboxRow';
 import { hasObservations, type CycleDetailEntry, type DayObservations } from '../data/CycleDetailEntry';
 import { DailyEntryPatch } from '../data/dailyEntry';
 import { formatDayMonthYear } from '../../../shared/contract/dateText';
@@ -37,7 +37,7 @@ import type { DailyEntryController } from '../holders/DailyEntryController';
 import { dailyEntryControllerProvider } from '../providers';
 import { ChoiceField } from './ChoiceField';
 import { Icon, materialIcon, type IconName } from '../../../core/ui/icons';
-import { PlanningTextField } from './PlanningTextField';
+import { TextField } from '../../../shared/forms/TextField';
 import { ChoiceChip } from '../../../shared/forms/ChoiceChip';
 import { heading, useFocusKept } from '../../../core/ui/a11y';
 
@@ -326,7 +326,7 @@ function EntryForm({
         />
 
         <Section icon="monitor-heart" title="Наблюдения за циклом" />
-        <PlanningTextField
+        <TextField
           testID="planning-entry-temperature"
           label="Базальная температура"
           placeholder="Например, 36,6"
@@ -402,7 +402,7 @@ function EntryForm({
         )}
 
         <Section icon="notes" title="Заметка" />
-        <PlanningTextField
+        <TextField
           testID="planning-entry-notes"
           label="Заметка о самочувствии"
           placeholder="Необязательно"

@@ -8,7 +8,7 @@ import { useHolderState } from '../../../core/holder/hooks';
 import { BottomSheet, useSheetOpenings } from '../../../core/ui/BottomSheet';
 import { materialIcon } from '../../../core/ui/icons';
 import { DateOnlyField } from '../../../shared/forms/DateOnlyField';
-import { Dropdown } from '../../../shared/forms/FormControls';
+import { Dropdown } from '../../../shared/forms/Dropdown';
 import { DatePickerDialog, FIRST_SELECTABLE_DATE } from '../../../shared/forms/PickerDialogs';
 import { PregnancyConfirmationSource } from '../../../shared/contract/pregnancy';
 import type { PregnancyConfirmationController } from '../holders/PregnancyConfirmationController';

@@ -19,7 +19,7 @@ import type { CreateCycleRequest } from '../data/cycles';
 import { startCycle } from '../pages';
 import { startCycleControllerProvider } from '../providers';
 import { Icon, materialIcon } from '../../../core/ui/icons';
-import { PlanningTextField } from './PlanningTextField';
+import { TextField } from '../../../shared/forms/TextField';
 import { useFocusKept } from '../../../core/ui/a11y';
 import { BusyIndicator, liveRegion } from '../../../core/ui/LoadStateViews';
 
@@ -130,7 +130,7 @@ export function StartCycleScreen() {
                 Выбрать дату
               </Button>
             </OutlinedField>
-            <PlanningTextField
+            <TextField
               testID="planning-start-cycle-length"
               label="Ожидаемая продолжительность менструации"
               placeholder="От 1 до 15 дней"
@@ -144,7 +144,7 @@ export function StartCycleScreen() {
               maxLength={2}
               keyboardType="number-pad"
             />
-            <PlanningTextField
+            <TextField
               testID="planning-start-cycle-notes"
               label="Заметка"
               placeholder="Необязательно, до 1000 символов"
