@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { hostElements } from '../../core/testing/hostElements';
 import { Form, FormController } from './Form';
 import { labelFits, pairSharesRow } from './labelFit';
-import { OptionalDateField } from './PickerFields';
+import { DateField } from './DateField';
+import { pickerFieldKeys } from './PickerRow';
 import { renderWithProviders } from './testing/pickers';
 import { TextField } from './TextField';
 
@@ -58,7 +59,14 @@ describe('the labels of a form', () => {
       <TextField {...textField('first', 'Имя')} />
       <TextField {...textField('last', 'Фамилия')} />
       {long && <TextField {...textField('long', LONG)} />}
-      <OptionalDateField baseKey="date" label="Дата" value={null} enabled onChange={() => {}} />
+      <DateField
+        keys={pickerFieldKeys('date', { keyed: true })}
+        label="Дата (необязательно)"
+        pickerTitle="Дата"
+        value={null}
+        enabled
+        onChange={() => {}}
+      />
     </>
   );
   function textField(testID: string, label: string) {

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
 import { useFormField } from '../../../shared/forms/Form';
-import { OptionalDateField } from '../../../shared/forms/PickerFields';
+import { DateField } from '../../../shared/forms/DateField';
+import { pickerFieldKeys } from '../../../shared/forms/PickerRow';
 import type { ConsentsDraft, ProfileDraft } from './drafts';
 import { CheckboxRow } from '../../../shared/forms/CheckboxRow';
 import { useFocusChain } from '../../../shared/forms/focusChain';
@@ -24,6 +25,7 @@ const checkLastName = (text: string) => (text.trim().length > 100 ? TOO_LONG : n
 const FIRST_NAME_KEY = 'profile-first-name';
 const LAST_NAME_KEY = 'profile-last-name';
 const NAME_ORDER = [FIRST_NAME_KEY, LAST_NAME_KEY];
+const BIRTH_DATE_KEYS = pickerFieldKeys('profile-birth-date', { keyed: false });
 
 export interface SectionProps<V> {
   readonly value: V;
@@ -69,12 +71,9 @@ export function ProfileSection({ value, onChange, enabled }: SectionProps<Profil
         autoComplete="family-name"
         textContentType="familyName"
       />
-      <OptionalDateField
-        keys={{
-          value: 'profile-birth-date-value',
-          select: 'profile-birth-date-select',
-          clear: 'profile-birth-date-clear',
-        }}
+      <DateField
+        keys={BIRTH_DATE_KEYS}
+        clearable
         label="Дата рождения (необязательно)"
         pickerTitle="Дата рождения"
         value={value.birthDate}

@@ -3,7 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { timeText, type TimeOfDay } from '../../../shared/contract/dateText';
 import { useFormField } from '../../../shared/forms/Form';
-import { OptionalDateField, OptionalTimeField, RequiredDateField } from '../../../shared/forms/PickerFields';
+import { DateField } from '../../../shared/forms/DateField';
+import { FIRST_SELECTABLE_DATE, LAST_FUTURE_DATE } from '../../../shared/forms/PickerDialogs';
+import { pickerFieldKeys } from '../../../shared/forms/PickerRow';
+import { TimeField } from '../../../shared/forms/TimeField';
 import type { ChildSex, CycleRegularity, FeedingType } from '../data/OnboardingModels';
 import { readBirthTime, type ChildDraft, type PlanningDraft, type PregnancyDraft } from './drafts';
 import { readWholeNumber, wholeNumberText } from '../../../shared/forms/wholeNumber';
@@ -148,8 +151,9 @@ export function PlanningForm({
       />
       {number('averageCycleLengthDays')}
       {number('menstruationLengthDays')}
-      <OptionalDateField
-        keys={{ value: 'planning-lmp-value', select: 'planning-lmp-select', clear: 'planning-lmp-clear' }}
+      <DateField
+        keys={pickerFieldKeys('planning-lmp', { keyed: false })}
+        clearable
         label="Первый день последней менструации (необязательно)"
         pickerTitle="Первый день последней менструации"
         value={draft.lastMenstrualPeriodDate}
@@ -227,6 +231,17 @@ const pregnancyNumbers = [
   },
 ] as const satisfies NumberSettings<PregnancyDraft>;
 
+// Each date of a pregnancy may be left out, and a due date lies ahead.
+const pregnancyDates = [
+  { field: 'lastMenstrualPeriodDate', base: 'pregnancy-lmp', label: 'Первый день последней менструации' },
+  { field: 'estimatedDueDate', base: 'pregnancy-edd', label: 'Предполагаемая дата родов' },
+  { field: 'ultrasoundDate', base: 'pregnancy-ultrasound-date', label: 'Дата УЗИ' },
+] as const satisfies readonly { field: keyof PregnancyDraft; base: string; label: string }[];
+
+const OPTIONAL = ' (необязательно)';
+
+const reachesAhead = () => ({ firstDate: FIRST_SELECTABLE_DATE, lastDate: LAST_FUTURE_DATE });
+
 export function PregnancyForm({ draft, onChange, enabled }: StageFormProps<PregnancyDraft>) {
   const numbers = useNumberInputs(draft, pregnancyNumbers, enabled);
   const report = (change: Partial<PregnancyDraft>, texts = numbers.texts) => {
@@ -241,27 +256,19 @@ export function PregnancyForm({ draft, onChange, enabled }: StageFormProps<Pregn
         title="Беременность"
         subtitle="Укажите известные данные. Не нужно заполнять все варианты расчёта срока."
       />
-      <OptionalDateField
-        baseKey="pregnancy-lmp"
-        label="Первый день последней менструации"
-        value={draft.lastMenstrualPeriodDate}
-        enabled={enabled}
-        onChange={(lastMenstrualPeriodDate) => report({ lastMenstrualPeriodDate })}
-      />
-      <OptionalDateField
-        baseKey="pregnancy-edd"
-        label="Предполагаемая дата родов"
-        value={draft.estimatedDueDate}
-        enabled={enabled}
-        onChange={(estimatedDueDate) => report({ estimatedDueDate })}
-      />
-      <OptionalDateField
-        baseKey="pregnancy-ultrasound-date"
-        label="Дата УЗИ"
-        value={draft.ultrasoundDate}
-        enabled={enabled}
-        onChange={(ultrasoundDate) => report({ ultrasoundDate })}
-      />
+      {pregnancyDates.map(({ field, base, label }) => (
+        <DateField
+          key={field}
+          keys={pickerFieldKeys(base, { keyed: true })}
+          clearable
+          label={`${label}${OPTIONAL}`}
+          pickerTitle={label}
+          range={reachesAhead}
+          value={draft[field]}
+          enabled={enabled}
+          onChange={(date) => report({ [field]: date })}
+        />
+      ))}
       <FieldPair
         labels={[pregnancyNumbers[0].label, pregnancyNumbers[1].label]}
         testID="pregnancy-ultrasound"
@@ -415,21 +422,17 @@ export function ChildForm({
         maxLength={100}
         autoCapitalize="words"
       />
-      <RequiredDateField
-        fieldKey="parenting-birth-date"
+      <DateField
+        keys={pickerFieldKeys('parenting-birth-date', { keyed: true })}
         label="Дата рождения ребёнка"
         pickerTitle="Дата рождения ребёнка"
-        message="Выберите дату рождения ребёнка."
+        requiredMessage="Выберите дату рождения ребёнка."
         value={draft.birthDate}
         enabled={enabled}
         onChange={(birthDate) => report({ birthDate })}
       />
-      <OptionalTimeField
-        keys={{
-          value: 'parenting-birth-time-value',
-          select: 'parenting-birth-time-select',
-          clear: 'parenting-birth-time-clear',
-        }}
+      <TimeField
+        keys={pickerFieldKeys('parenting-birth-time', { keyed: false })}
         label="Время рождения (необязательно)"
         pickerTitle="Время рождения"
         value={birthTime}

@@ -7,17 +7,10 @@ import { useHolderState } from '../../../core/holder/hooks';
 import { BottomSheet, useSheetOpenings } from '../../../core/ui/BottomSheet';
 import { materialIcon } from '../../../core/ui/icons';
 import { useSnackbars } from '../../../core/ui/Snackbars';
-import { shortDateText } from '../../../shared/contract/dateText';
 import { Dropdown } from '../../../shared/forms/Dropdown';
-import { OutlinedField } from '../../../shared/forms/OutlinedField';
-import { DatePickerDialog } from '../../../shared/forms/PickerDialogs';
+import { DateField } from '../../../shared/forms/DateField';
 import type { CycleDetails } from '../data/details';
-import {
-  ovulationDateProblem,
-  ovulationPickerBounds,
-  recordedOvulation,
-  type PickerBounds,
-} from '../data/ovulation';
+import { ovulationDateProblem, ovulationPickerBounds, recordedOvulation } from '../data/ovulation';
 import { OvulationConfirmationSource } from '../data/vocabulary';
 import type { CycleDetailsController } from '../holders/CycleDetailsController';
 import { ErrorCard, Notice, type SheetAction, type SheetActionContext } from './sheetParts';
@@ -25,6 +18,12 @@ import { BusyIndicator } from '../../../core/ui/LoadStateViews';
 import { heading, useFocusKept } from '../../../core/ui/a11y';
 
 const checkIcon = materialIcon('check');
+
+const DATE_KEYS = {
+  field: 'planning-actual-ovulation-date',
+  value: 'planning-actual-ovulation-date-value',
+  select: 'planning-actual-ovulation-select-date',
+};
 
 interface Opening {
   readonly todayAtOpen: DateOnly;
@@ -98,7 +97,6 @@ function ActualOvulationForm({ controller, details, todayAtOpen, stillOpen, onSa
   const [selectedDate, setSelectedDate] = useState<DateOnly | null>(initial.date);
   const [selectedSource, setSelectedSource] = useState<OvulationConfirmationSource | null>(initial.source);
   const [isSending, setIsSending] = useState(false);
-  const [picker, setPicker] = useState<PickerBounds | null>(null);
   const busy = state.isSavingOvulation || isSending;
   const canSave = !busy && selectedDate !== null && selectedSource !== null;
   const saveBox = useFocusKept(busy);
@@ -134,32 +132,16 @@ function ActualOvulationForm({ controller, details, todayAtOpen, stillOpen, onSa
           <View style={styles.gap16} />
         </>
       )}
-      <OutlinedField
+      <DateField
+        look="shortChoice"
+        keys={DATE_KEYS}
         label="Дата овуляции"
+        pickerTitle="Дата овуляции"
+        value={selectedDate}
         enabled={!busy}
-        leadingIcon="event"
-        testID="planning-actual-ovulation-date"
-      >
-        <Text
-          testID="planning-actual-ovulation-date-value"
-          variant="bodyLarge"
-          style={[
-            styles.dateValue,
-            { color: selectedDate === null ? theme.colors.onSurfaceVariant : theme.colors.onSurface },
-          ]}
-        >
-          {selectedDate === null ? 'Выбрать дату' : shortDateText(selectedDate)}
-        </Text>
-        <Button
-          mode="text"
-          compact
-          disabled={busy}
-          onPress={() => setPicker(ovulationPickerBounds(details, todayAtOpen, selectedDate))}
-          testID="planning-actual-ovulation-select-date"
-        >
-          Выбрать дату
-        </Button>
-      </OutlinedField>
+        range={() => ovulationPickerBounds(details, todayAtOpen, selectedDate)}
+        onChange={setSelectedDate}
+      />
       <View style={styles.gap16} />
       <Dropdown
         testID="planning-actual-ovulation-source"
@@ -200,19 +182,6 @@ function ActualOvulationForm({ controller, details, todayAtOpen, stillOpen, onSa
           {busy ? 'Сохраняем…' : 'Сохранить'}
         </Button>
       </View>
-      {picker !== null && (
-        <DatePickerDialog
-          title="Дата овуляции"
-          initialDate={picker.initialDate}
-          firstDate={picker.firstDate}
-          lastDate={picker.lastDate}
-          onDismiss={() => setPicker(null)}
-          onConfirm={(date) => {
-            setPicker(null);
-            setSelectedDate(date);
-          }}
-        />
-      )}
     </View>
   );
 }
@@ -223,5 +192,4 @@ const styles = StyleSheet.create({
   gap12: { height: 12 },
   gap16: { height: 16 },
   gap20: { height: 20 },
-  dateValue: { flex: 1, minWidth: 96, paddingVertical: 8 },
 });

@@ -7,9 +7,10 @@ import { useProvided } from '../../../core/graph/GraphContext';
 import { useHolderState } from '../../../core/holder/hooks';
 import { BottomSheet, useSheetOpenings } from '../../../core/ui/BottomSheet';
 import { materialIcon } from '../../../core/ui/icons';
-import { DateOnlyField } from '../../../shared/forms/DateOnlyField';
+import { DateField } from '../../../shared/forms/DateField';
 import { Dropdown } from '../../../shared/forms/Dropdown';
-import { DatePickerDialog, FIRST_SELECTABLE_DATE } from '../../../shared/forms/PickerDialogs';
+import { FIRST_SELECTABLE_DATE } from '../../../shared/forms/PickerDialogs';
+import { pickerFieldKeys } from '../../../shared/forms/PickerRow';
 import { PregnancyConfirmationSource } from '../../../shared/contract/pregnancy';
 import type { PregnancyConfirmationController } from '../holders/PregnancyConfirmationController';
 import { pregnancyConfirmationControllerProvider } from '../providers';
@@ -97,13 +98,6 @@ interface FormProps {
   readonly onConfirmed: () => void;
 }
 
-interface OpenPicker {
-  readonly key: DateKey;
-  readonly title: string;
-  readonly initialDate: DateOnly;
-  readonly lastDate: DateOnly;
-}
-
 function PregnancyConfirmationForm({ controller, opening, stillOpen, onConfirmed }: FormProps) {
   const theme = useTheme();
   const state = useHolderState(controller);
@@ -114,16 +108,16 @@ function PregnancyConfirmationForm({ controller, opening, stillOpen, onConfirmed
     estimatedDueDate: null,
   });
   const [isSending, setIsSending] = useState(false);
-  const [picker, setPicker] = useState<OpenPicker | null>(null);
   const busy = state.isSubmitting || isSending;
   const saveBox = useFocusKept(busy);
   const { todayAtOpen } = opening;
 
-  const openPicker = (key: DateKey, label: string, future: boolean) => {
-    const lastDate = future ? LAST_DUE_DATE : todayAtOpen;
-    // DatePickerDialog keeps the initial day inside the range.
-    setPicker({ key, title: label, initialDate: dates[key] ?? todayAtOpen, lastDate });
-  };
+  // The picker opens on the chosen day, else on the sheet's day; the dialog keeps it inside the range.
+  const rangeOf = (key: DateKey, future: boolean) => () => ({
+    firstDate: FIRST_SELECTABLE_DATE,
+    lastDate: future ? LAST_DUE_DATE : todayAtOpen,
+    initialDate: dates[key] ?? todayAtOpen,
+  });
 
   const submit = async () => {
     if (busy || selectedSource === null) return;
@@ -166,13 +160,16 @@ function PregnancyConfirmationForm({ controller, opening, stillOpen, onConfirmed
       />
       {DATE_FIELDS.map(({ key, testID, label, future }) => (
         <View key={key} style={styles.gapTop16}>
-          <DateOnlyField
-            fieldKey={testID}
+          <DateField
+            look="short"
+            keys={pickerFieldKeys(testID, { keyed: true })}
+            clearable
             label={label}
+            pickerTitle={label}
             value={dates[key]}
             enabled={!busy}
-            onSelect={() => openPicker(key, label, future)}
-            onClear={dates[key] === null ? undefined : () => setDates({ ...dates, [key]: null })}
+            range={rangeOf(key, future)}
+            onChange={(date) => setDates((current) => ({ ...current, [key]: date }))}
           />
         </View>
       ))}
@@ -205,20 +202,6 @@ function PregnancyConfirmationForm({ controller, opening, stillOpen, onConfirmed
           {busy ? 'Подтверждаем…' : 'Подтвердить беременность'}
         </Button>
       </View>
-      {picker !== null && (
-        <DatePickerDialog
-          title={picker.title}
-          initialDate={picker.initialDate}
-          firstDate={FIRST_SELECTABLE_DATE}
-          lastDate={picker.lastDate}
-          onDismiss={() => setPicker(null)}
-          onConfirm={(date) => {
-            setPicker(null);
-            // A pick that arrives after the sheet has closed has nowhere to go.
-            if (stillOpen()) setDates((current) => ({ ...current, [picker.key]: date }));
-          }}
-        />
-      )}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,10 +11,8 @@ import { cardStyle, columnStyle, palette } from '../../../core/theme';
 import { adjustsKeyboardInsets } from '../../../core/ui/keyboard';
 import { KeyboardFrame } from '../../../core/ui/KeyboardFrame';
 import { useSnackbars } from '../../../core/ui/Snackbars';
-import { shortDateText } from '../../../shared/contract/dateText';
 import { Form, useFormController } from '../../../shared/forms/Form';
-import { OutlinedField } from '../../../shared/forms/OutlinedField';
-import { DatePickerDialog } from '../../../shared/forms/PickerDialogs';
+import { DateField } from '../../../shared/forms/DateField';
 import type { CreateCycleRequest } from '../data/cycles';
 import { startCycle } from '../pages';
 import { startCycleControllerProvider } from '../providers';
@@ -27,6 +25,11 @@ import { BusyIndicator, liveRegion } from '../../../core/ui/LoadStateViews';
 const FIRST_START_DATE = new DateOnly(2000, 1, 1);
 const NOTES_LIMIT = 1000;
 const DIGIT = /[0-9]/;
+const START_DATE_KEYS = {
+  field: 'planning-start-cycle-date',
+  value: 'planning-start-cycle-date-value',
+  select: 'planning-start-cycle-select-date',
+};
 
 export function checkLength(text: string): string | null {
   const trimmed = text.trim();
@@ -61,7 +64,15 @@ export function StartCycleScreen() {
   const [startDate, setStartDate] = useState(() => DateOnly.parse(params.startDate));
   const [length, setLength] = useState('5');
   const [notes, setNotes] = useState('');
-  const [picking, setPicking] = useState(false);
+  // The day the form opened on is the last the picker offers.
+  const startDates = useCallback(
+    () => ({ firstDate: FIRST_START_DATE, lastDate: deviceToday }),
+    [deviceToday],
+  );
+  // The field offers no clear button, so a date always comes.
+  const changeStartDate = useCallback((date: DateOnly | null) => {
+    if (date !== null) setStartDate(date);
+  }, []);
   const shown = useRef(true);
   const enabled = !state.isSubmitting;
   const saveBox = useFocusKept(state.isSubmitting);
@@ -111,25 +122,16 @@ export function StartCycleScreen() {
                 </Card.Content>
               </Card>
             )}
-            <OutlinedField
+            <DateField
+              look="shortChoice"
+              keys={START_DATE_KEYS}
               label="Дата начала цикла"
+              pickerTitle="Дата начала цикла"
+              value={startDate}
               enabled={enabled}
-              leadingIcon="event"
-              testID="planning-start-cycle-date"
-            >
-              <Text variant="bodyLarge" style={styles.dateValue} testID="planning-start-cycle-date-value">
-                {shortDateText(startDate)}
-              </Text>
-              <Button
-                mode="text"
-                compact
-                disabled={!enabled}
-                onPress={() => setPicking(true)}
-                testID="planning-start-cycle-select-date"
-              >
-                Выбрать дату
-              </Button>
-            </OutlinedField>
+              range={startDates}
+              onChange={changeStartDate}
+            />
             <TextField
               testID="planning-start-cycle-length"
               label="Ожидаемая продолжительность менструации"
@@ -188,19 +190,6 @@ export function StartCycleScreen() {
           </ScrollView>
         </Form>
       </KeyboardFrame>
-      {picking && (
-        <DatePickerDialog
-          title="Дата начала цикла"
-          initialDate={startDate}
-          firstDate={FIRST_START_DATE}
-          lastDate={deviceToday}
-          onDismiss={() => setPicking(false)}
-          onConfirm={(date) => {
-            setPicking(false);
-            if (shown.current) setStartDate(date);
-          }}
-        />
-      )}
     </SafeAreaView>
   );
 }
@@ -212,7 +201,6 @@ const styles = StyleSheet.create({
   noticeText: { color: palette.textSecondaryOnTint },
   centred: { textAlign: 'center' },
   flex: { flex: 1 },
-  dateValue: { flex: 1, minWidth: 96, paddingVertical: 8 },
   notice: {
     flexDirection: 'row',
     gap: 12,

@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { Button } from 'react-native-paper';
 
 import { DateOnly } from '../../core/api/DateOnly';
-import type { TimeOfDay } from '../contract/dateText';
-import { DateOnlyField } from './DateOnlyField';
+import { DateField } from './DateField';
 import { Form, useFormController } from './Form';
-import { OptionalDateField, OptionalTimeField, RequiredDateField } from './PickerFields';
+import { FIRST_SELECTABLE_DATE, LAST_FUTURE_DATE } from './PickerDialogs';
+import { pickerFieldKeys } from './PickerRow';
 import {
   DATE_PICKER_CLOSE,
   DATE_PICKER_CONFIRM,
@@ -15,17 +15,14 @@ import {
   renderWithProviders,
 } from './testing/pickers';
 
-const profileKeys = {
-  value: 'profile-birth-date-value',
-  select: 'profile-birth-date-select',
-  clear: 'profile-birth-date-clear',
-};
+const profileKeys = pickerFieldKeys('profile-birth-date', { keyed: false });
 
 function FixedKeyDate({ initial = null, enabled = true }: { initial?: DateOnly | null; enabled?: boolean }) {
   const [value, setValue] = useState<DateOnly | null>(initial);
   return (
-    <OptionalDateField
+    <DateField
       keys={profileKeys}
+      clearable
       label="Дата рождения (необязательно)"
       pickerTitle="Дата рождения"
       value={value}
@@ -38,9 +35,12 @@ function FixedKeyDate({ initial = null, enabled = true }: { initial?: DateOnly |
 function BaseKeyDate({ initial = null }: { initial?: DateOnly | null }) {
   const [value, setValue] = useState<DateOnly | null>(initial);
   return (
-    <OptionalDateField
-      baseKey="pregnancy-edd"
-      label="Предполагаемая дата родов"
+    <DateField
+      keys={pickerFieldKeys('pregnancy-edd', { keyed: true })}
+      clearable
+      label="Предполагаемая дата родов (необязательно)"
+      pickerTitle="Предполагаемая дата родов"
+      range={() => ({ firstDate: FIRST_SELECTABLE_DATE, lastDate: LAST_FUTURE_DATE })}
       value={value}
       enabled
       onChange={setValue}
@@ -54,7 +54,7 @@ const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 beforeEach(() => jest.useFakeTimers({ now: new Date(2024, 4, 15, 10, 30) }));
 afterEach(() => jest.useRealTimers());
 
-describe('OptionalDateField', () => {
+describe('an optional date of the questionnaire', () => {
   it('with no value shows "Выбрать дату" twice and no clear button', async () => {
     await renderWithProviders(<FixedKeyDate />);
     expect(screen.getAllByText('Выбрать дату')).toHaveLength(2);
@@ -92,7 +92,7 @@ describe('OptionalDateField', () => {
     expect(screen.getByTestId(profileKeys.value)).toHaveTextContent('20 июля 1990 г.');
   });
 
-  it('stops the fixed-key range at today and lets the base-key range look ahead', async () => {
+  it('stops its range at today by default', async () => {
     await renderWithProviders(<FixedKeyDate />);
     await press(profileKeys.select);
     await layOutCalendar();
@@ -104,7 +104,7 @@ describe('OptionalDateField', () => {
     expect(screen.getByTestId(profileKeys.value)).toHaveTextContent('15 мая 2024 г.');
   });
 
-  it('in the base-key form carries the key, marks the label optional and offers future dates', async () => {
+  it('carries its key and, given a range that looks ahead, offers future dates', async () => {
     await renderWithProviders(<BaseKeyDate />);
     expect(screen.getByTestId('pregnancy-edd')).toBeOnTheScreen();
     expect(screen.getByText('Предполагаемая дата родов (необязательно)')).toBeOnTheScreen();
@@ -133,11 +133,11 @@ function ChildBirthDate() {
   const [value, setValue] = useState<DateOnly | null>(null);
   return (
     <Form controller={form}>
-      <RequiredDateField
-        fieldKey="parenting-birth-date"
+      <DateField
+        keys={pickerFieldKeys('parenting-birth-date', { keyed: true })}
         label="Дата рождения ребёнка"
         pickerTitle="Дата рождения ребёнка"
-        message="Выберите дату рождения ребёнка."
+        requiredMessage="Выберите дату рождения ребёнка."
         value={value}
         enabled
         onChange={setValue}
@@ -147,7 +147,7 @@ function ChildBirthDate() {
   );
 }
 
-describe('RequiredDateField', () => {
+describe('a required date', () => {
   it('shows its message only after validation and keeps it until the next one', async () => {
     await renderWithProviders(<ChildBirthDate />);
     expect(screen.getByTestId('parenting-birth-date-value')).toHaveTextContent('Выбрать дату');
@@ -169,101 +169,50 @@ describe('RequiredDateField', () => {
   });
 });
 
-const timeKeys = {
-  value: 'parenting-birth-time-value',
-  select: 'parenting-birth-time-select',
-  clear: 'parenting-birth-time-clear',
-};
-
-function BirthTime({ initial = null }: { initial?: TimeOfDay | null }) {
-  const [value, setValue] = useState<TimeOfDay | null>(initial);
-  return (
-    <OptionalTimeField
-      keys={timeKeys}
-      label="Время рождения (необязательно)"
-      pickerTitle="Время рождения"
-      value={value}
-      enabled
-      onChange={setValue}
-    />
-  );
-}
-
-describe('OptionalTimeField', () => {
-  it('opens on the current time with Russian labels and reports what was confirmed', async () => {
-    await renderWithProviders(<BirthTime />);
-    expect(screen.getAllByText('Выбрать время')).toHaveLength(2);
-    await press(timeKeys.select);
-    expect(screen.getByText('Время рождения')).toBeOnTheScreen();
-    expect(screen.getByText('Отмена')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByText('Готово'));
-    expect(screen.getByTestId(timeKeys.value)).toHaveTextContent('10:30');
-    expect(screen.getByTestId(timeKeys.select)).toHaveTextContent(/Изменить время/);
-    expect(screen.getByTestId(timeKeys.clear)).toHaveTextContent(/Очистить время/);
-  });
-
-  it('writes a typed five past seven with two digits on each side', async () => {
-    await renderWithProviders(<BirthTime />);
-    await press(timeKeys.select);
-    await fireEvent.press(screen.getByLabelText('toggle keyboard'));
-    const [hours, minutes] = screen.getAllByPlaceholderText('00');
-    await fireEvent.changeText(hours!, '7');
-    await fireEvent.changeText(minutes!, '5');
-    await fireEvent.press(screen.getByText('Готово'));
-    expect(screen.getByTestId(timeKeys.value)).toHaveTextContent('07:05');
-  });
-
-  it('keeps the value when cancelled and empties it when cleared', async () => {
-    await renderWithProviders(<BirthTime initial={{ hour: 23, minute: 59 }} />);
-    await press(timeKeys.select);
-    await fireEvent.press(screen.getByText('Отмена'));
-    expect(screen.getByTestId(timeKeys.value)).toHaveTextContent('23:59');
-    await press(timeKeys.clear);
-    expect(screen.getByTestId(timeKeys.value)).toHaveTextContent('Выбрать время');
-  });
-});
-
-describe('DateOnlyField', () => {
+describe('the short look of a planning sheet', () => {
   it('shows a dash and only the select button when empty', async () => {
-    const onSelect = jest.fn();
     await renderWithProviders(
-      <DateOnlyField
-        fieldKey="due"
+      <DateField
+        look="short"
+        keys={pickerFieldKeys('due', { keyed: true })}
+        clearable
         label="Предполагаемая дата родов"
+        pickerTitle="Предполагаемая дата родов"
         value={null}
         enabled
-        onSelect={onSelect}
+        onChange={() => {}}
       />,
     );
     expect(screen.getByTestId('due-value')).toHaveTextContent('—');
     expect(screen.queryByText('Очистить дату')).not.toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Выбрать дату'));
-    expect(onSelect).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Готово')).toBeOnTheScreen();
   });
 
   it('shows the short date, "Изменить дату" and the clear action, and ignores both while disabled', async () => {
-    const onSelect = jest.fn();
-    const onClear = jest.fn();
+    const onChange = jest.fn();
     const field = (enabled: boolean) => (
-      <DateOnlyField
-        fieldKey="due"
+      <DateField
+        look="short"
+        keys={pickerFieldKeys('due', { keyed: true })}
+        clearable
         label="Дата"
+        pickerTitle="Дата"
         value={new DateOnly(2024, 1, 5)}
         enabled={enabled}
-        onSelect={onSelect}
-        onClear={onClear}
+        onChange={onChange}
       />
     );
     const { rerender } = await renderWithProviders(field(true));
     expect(screen.getByTestId('due')).toBeOnTheScreen();
     expect(screen.getByTestId('due-value')).toHaveTextContent('05.01.2024');
     await fireEvent.press(screen.getByText('Очистить дату'));
-    expect(onClear).toHaveBeenCalledTimes(1);
+    expect(onChange).toHaveBeenCalledWith(null);
 
     await rerender(field(false));
     await fireEvent.press(screen.getByText('Изменить дату'));
     await fireEvent.press(screen.getByText('Очистить дату'));
-    expect(onSelect).not.toHaveBeenCalled();
-    expect(onClear).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Готово')).not.toBeOnTheScreen();
+    expect(onChange).toHaveBeenCalledTimes(1);
   });
 });
