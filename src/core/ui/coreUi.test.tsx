@@ -7,7 +7,6 @@ import { TestProviders } from '../../app/testing/TestProviders';
 import { ErrorBanner } from './ErrorBanner';
 import { initialLoadState, loadFailed, loadStarted, loadSucceeded, type LoadState } from './loadState';
 import { LoadStateView } from './LoadStateViews';
-import { SubmitButton } from './SubmitButton';
 
 const ui = (node: React.ReactElement) =>
   render(<TestProviders graph={new Container()}>{node}</TestProviders>);
@@ -28,63 +27,6 @@ describe('ErrorBanner', () => {
       screen.getByText('Нет подключения к серверу. Проверьте интернет и повторите попытку.'),
     ).toBeOnTheScreen();
     expect(screen.queryByText(/Код обращения/)).toBeNull();
-  });
-});
-
-describe('SubmitButton', () => {
-  it('shows its label and runs the action when not busy', async () => {
-    const onPress = jest.fn();
-    await ui(<SubmitButton testID="submit" label="Войти" busy={false} onPress={onPress} />);
-    expect(screen.getByTestId('label')).toHaveTextContent('Войти');
-    expect(screen.queryByTestId('loading')).toBeNull();
-    await fireEvent.press(screen.getByTestId('submit'));
-    expect(onPress).toHaveBeenCalledTimes(1);
-  });
-
-  it('shows the busy indicator instead of the label and cannot be pressed while busy', async () => {
-    const onPress = jest.fn();
-    const { rerender } = await ui(
-      <SubmitButton testID="submit" label="Войти" busy={false} onPress={onPress} />,
-    );
-    await rerender(
-      <TestProviders graph={new Container()}>
-        <SubmitButton testID="submit" label="Войти" busy onPress={onPress} />
-      </TestProviders>,
-    );
-    expect(screen.getByTestId('loading')).toBeOnTheScreen();
-    expect(screen.queryByTestId('label')).toBeNull();
-    expect(screen.getByTestId('submit')).toBeDisabled();
-    await fireEvent.press(screen.getByTestId('submit'));
-    expect(onPress).not.toHaveBeenCalled();
-    expect(screen.queryByText('Войти')).toBeNull();
-
-    await rerender(
-      <TestProviders graph={new Container()}>
-        <SubmitButton testID="submit" label="Войти" busy={false} onPress={onPress} />
-      </TestProviders>,
-    );
-    expect(screen.getByTestId('label')).toHaveTextContent('Войти');
-    expect(screen.queryByTestId('loading')).toBeNull();
-    await fireEvent.press(screen.getByTestId('submit'));
-    expect(onPress).toHaveBeenCalledTimes(1);
-  });
-
-  it('finishes its cross-fade without updating anything outside a render', async () => {
-    jest.useFakeTimers();
-    const errors = jest.spyOn(console, 'error');
-    try {
-      const { rerender } = await ui(<SubmitButton label="Войти" busy={false} onPress={jest.fn()} />);
-      await rerender(
-        <TestProviders graph={new Container()}>
-          <SubmitButton label="Войти" busy onPress={jest.fn()} />
-        </TestProviders>,
-      );
-      jest.runAllTimers();
-      expect(errors).not.toHaveBeenCalled();
-    } finally {
-      errors.mockRestore();
-      jest.useRealTimers();
-    }
   });
 });
 

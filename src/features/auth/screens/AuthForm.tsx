@@ -16,7 +16,7 @@ import { useHolderState } from '../../../core/holder/hooks';
 import { palette } from '../../../core/theme';
 import { ErrorBanner } from '../../../core/ui/ErrorBanner';
 import { materialIcon } from '../../../core/ui/icons';
-import { SubmitButton } from '../../../core/ui/SubmitButton';
+import { SubmitButton } from '../../../shared/forms/SubmitButton';
 import { AuthSubmissionStatus } from '../holders/AuthFormController';
 import { autofillServiceProvider, authFormControllerProvider } from '../providers';
 import { emailProblem, passwordProblem } from '../holders/authFormRules';

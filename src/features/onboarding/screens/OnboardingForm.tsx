@@ -8,7 +8,7 @@ import { adjustsKeyboardInsets, formKeyboardDismissMode } from '../../../core/ui
 import { KeyboardFrame } from '../../../core/ui/KeyboardFrame';
 import { FormatError } from '../../../core/api/FormatError';
 import { ErrorBanner } from '../../../core/ui/ErrorBanner';
-import { SubmitButton } from '../../../core/ui/SubmitButton';
+import { SubmitButton } from '../../../shared/forms/SubmitButton';
 import {
   focusField,
   Form,

@@ -1,11 +1,10 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { DateOnly } from '../../../core/api/DateOnly';
 import { useHolderState } from '../../../core/holder/hooks';
 import { BottomSheet, useSheetOpenings } from '../../../core/ui/BottomSheet';
-import { materialIcon } from '../../../core/ui/icons';
 import { useSnackbars } from '../../../core/ui/Snackbars';
 import { Dropdown } from '../../../shared/forms/Dropdown';
 import { DateField } from '../../../shared/forms/DateField';
@@ -14,10 +13,8 @@ import { ovulationDateProblem, ovulationPickerBounds, recordedOvulation } from '
 import { OvulationConfirmationSource } from '../data/vocabulary';
 import type { CycleDetailsController } from '../holders/CycleDetailsController';
 import { ErrorCard, Notice, type SheetAction, type SheetActionContext } from './sheetParts';
-import { BusyIndicator } from '../../../core/ui/LoadStateViews';
-import { heading, useFocusKept } from '../../../core/ui/a11y';
-
-const checkIcon = materialIcon('check');
+import { SubmitButton } from '../../../shared/forms/SubmitButton';
+import { heading } from '../../../core/ui/a11y';
 
 const DATE_KEYS = {
   field: 'planning-actual-ovulation-date',
@@ -99,7 +96,6 @@ function ActualOvulationForm({ controller, details, todayAtOpen, stillOpen, onSa
   const [isSending, setIsSending] = useState(false);
   const busy = state.isSavingOvulation || isSending;
   const canSave = !busy && selectedDate !== null && selectedSource !== null;
-  const saveBox = useFocusKept(busy);
 
   const save = async () => {
     if (!canSave) return;
@@ -166,22 +162,16 @@ function ActualOvulationForm({ controller, details, todayAtOpen, stillOpen, onSa
         </>
       )}
       <View style={styles.gap20} />
-      <View ref={saveBox}>
-        <Button
-          mode="contained"
-          icon={
-            busy
-              ? ({ size }) => <BusyIndicator size={size} testID="planning-actual-ovulation-saving" />
-              : checkIcon
-          }
-          disabled={!canSave}
-          onPress={() => void save()}
-          testID="planning-actual-ovulation-save"
-          accessibilityLabel={busy ? 'Сохраняем…' : 'Сохранить'}
-        >
-          {busy ? 'Сохраняем…' : 'Сохранить'}
-        </Button>
-      </View>
+      <SubmitButton
+        testID="planning-actual-ovulation-save"
+        icon="check"
+        label="Сохранить"
+        busyLabel="Сохраняем…"
+        busyTestID="planning-actual-ovulation-saving"
+        busy={busy}
+        disabled={!canSave}
+        onPress={() => void save()}
+      />
     </View>
   );
 }

@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useProvided } from '../../../core/graph/GraphContext';
@@ -17,7 +17,7 @@ import { useHolderState } from '../../../core/holder/hooks';
 import { columnStyle, palette } from '../../../core/theme';
 import { adjustsKeyboardInsets } from '../../../core/ui/keyboard';
 import { KeyboardFrame } from '../../../core/ui/KeyboardFrame';
-import { BusyIndicator, LoadFailureView, LoadingView, liveRegion } from '../../../core/ui/LoadStateViews';
+import { LoadFailureView, LoadingView, liveRegion } from '../../../core/ui/LoadStateViews';
 import { useSnackbars } from '../../../core/ui/Snackbars';
 import type { LabelledEnum } from '../../../shared/contract/labelledEnum';
 import { Form, useFormController } from '../../../shared/forms/Form';
@@ -36,10 +36,11 @@ import {
 import type { DailyEntryController } from '../holders/DailyEntryController';
 import { dailyEntryControllerProvider } from '../providers';
 import { ChoiceField } from './ChoiceField';
-import { Icon, materialIcon, type IconName } from '../../../core/ui/icons';
+import { Icon, type IconName } from '../../../core/ui/icons';
 import { TextField } from '../../../shared/forms/TextField';
 import { ChoiceChip } from '../../../shared/forms/ChoiceChip';
-import { heading, useFocusKept } from '../../../core/ui/a11y';
+import { heading } from '../../../core/ui/a11y';
+import { SubmitButton } from '../../../shared/forms/SubmitButton';
 
 type Intimacy = 'yes' | 'no';
 
@@ -247,7 +248,6 @@ function EntryForm({
   const formController = useFormController();
   const snackbars = useSnackbars();
   const enabled = !saving;
-  const saveBox = useFocusKept(saving);
   // The save reads the values of the last commit, so it need not change with every keystroke.
   const latest = useRef(form);
   useLayoutEffect(() => {
@@ -287,6 +287,7 @@ function EntryForm({
     );
     if (saved && shown.current) snackbars.show('Запись за сегодня сохранена.');
   }, [controller, formController, shown, snackbars]);
+  const onSave = useCallback(() => void save(), [save]);
 
   return (
     <Form controller={formController}>
@@ -419,9 +420,15 @@ function EntryForm({
             Не удалось сохранить запись. Попробуйте ещё раз.
           </Text>
         )}
-        <View ref={saveBox}>
-          <SaveButton saving={saving} onSave={save} />
-        </View>
+        <SubmitButton
+          testID="planning-entry-save"
+          icon="save"
+          label="Сохранить запись"
+          busyLabel="Сохраняем…"
+          busy={saving}
+          onPress={onSave}
+          style={styles.save}
+        />
       </ScrollView>
     </Form>
   );
@@ -430,33 +437,6 @@ function EntryForm({
 const NOTE_LINES = { min: 3, max: 5 };
 
 const CheckRow = memo(CheckboxRow);
-
-const SaveButton = memo(function SaveButton({
-  saving,
-  onSave,
-}: {
-  saving: boolean;
-  onSave: () => Promise<void>;
-}) {
-  const theme = useTheme();
-  return (
-    <Button
-      mode="contained"
-      icon={
-        saving
-          ? () => <BusyIndicator size={16} color={theme.colors.onSurfaceDisabled} />
-          : materialIcon('save')
-      }
-      onPress={() => void onSave()}
-      disabled={saving}
-      testID="planning-entry-save"
-      accessibilityLabel={saving ? 'Сохраняем…' : 'Сохранить запись'}
-      style={styles.save}
-    >
-      {saving ? 'Сохраняем…' : 'Сохранить запись'}
-    </Button>
-  );
-});
 
 const Section = memo(function Section({ icon, title }: { icon: IconName; title: string }) {
   const theme = useTheme();

@@ -1,12 +1,11 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { DateOnly } from '../../../core/api/DateOnly';
 import { useProvided } from '../../../core/graph/GraphContext';
 import { useHolderState } from '../../../core/holder/hooks';
 import { BottomSheet, useSheetOpenings } from '../../../core/ui/BottomSheet';
-import { materialIcon } from '../../../core/ui/icons';
 import { DateField } from '../../../shared/forms/DateField';
 import { Dropdown } from '../../../shared/forms/Dropdown';
 import { FIRST_SELECTABLE_DATE } from '../../../shared/forms/PickerDialogs';
@@ -15,10 +14,8 @@ import { PregnancyConfirmationSource } from '../../../shared/contract/pregnancy'
 import type { PregnancyConfirmationController } from '../holders/PregnancyConfirmationController';
 import { pregnancyConfirmationControllerProvider } from '../providers';
 import { ErrorCard, Notice, type SheetAction, type SheetActionContext } from './sheetParts';
-import { BusyIndicator } from '../../../core/ui/LoadStateViews';
-import { heading, useFocusKept } from '../../../core/ui/a11y';
-
-const submitIcon = materialIcon('check-circle-outline');
+import { SubmitButton } from '../../../shared/forms/SubmitButton';
+import { heading } from '../../../core/ui/a11y';
 
 /** The due date may lie far ahead; the other two dates have already happened. */
 const LAST_DUE_DATE = new DateOnly(9999, 12, 31);
@@ -109,7 +106,6 @@ function PregnancyConfirmationForm({ controller, opening, stillOpen, onConfirmed
   });
   const [isSending, setIsSending] = useState(false);
   const busy = state.isSubmitting || isSending;
-  const saveBox = useFocusKept(busy);
   const { todayAtOpen } = opening;
 
   // The picker opens on the chosen day, else on the sheet's day; the dialog keeps it inside the range.
@@ -186,22 +182,16 @@ function PregnancyConfirmationForm({ controller, opening, stillOpen, onConfirmed
         Расчётные даты носят информационный характер и не заменяют консультацию врача.
       </Notice>
       <View style={styles.gap20} />
-      <View ref={saveBox}>
-        <Button
-          mode="contained"
-          icon={
-            busy
-              ? ({ size }) => <BusyIndicator size={size} testID="planning-confirm-pregnancy-confirming" />
-              : submitIcon
-          }
-          disabled={busy || selectedSource === null}
-          onPress={() => void submit()}
-          testID="planning-confirm-pregnancy-submit"
-          accessibilityLabel={busy ? 'Подтверждаем…' : 'Подтвердить беременность'}
-        >
-          {busy ? 'Подтверждаем…' : 'Подтвердить беременность'}
-        </Button>
-      </View>
+      <SubmitButton
+        testID="planning-confirm-pregnancy-submit"
+        icon="check-circle-outline"
+        label="Подтвердить беременность"
+        busyLabel="Подтверждаем…"
+        busyTestID="planning-confirm-pregnancy-confirming"
+        busy={busy}
+        disabled={selectedSource === null}
+        onPress={() => void submit()}
+      />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Text, useTheme } from 'react-native-paper';
+import { Card, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DateOnly } from '../../../core/api/DateOnly';
@@ -16,10 +16,10 @@ import { DateField } from '../../../shared/forms/DateField';
 import type { CreateCycleRequest } from '../data/cycles';
 import { startCycle } from '../pages';
 import { startCycleControllerProvider } from '../providers';
-import { Icon, materialIcon } from '../../../core/ui/icons';
+import { Icon } from '../../../core/ui/icons';
 import { TextField } from '../../../shared/forms/TextField';
-import { useFocusKept } from '../../../core/ui/a11y';
-import { BusyIndicator, liveRegion } from '../../../core/ui/LoadStateViews';
+import { SubmitButton } from '../../../shared/forms/SubmitButton';
+import { liveRegion } from '../../../core/ui/LoadStateViews';
 
 /** No cycle starts before this day. */
 const FIRST_START_DATE = new DateOnly(2000, 1, 1);
@@ -75,7 +75,6 @@ export function StartCycleScreen() {
   }, []);
   const shown = useRef(true);
   const enabled = !state.isSubmitting;
-  const saveBox = useFocusKept(state.isSubmitting);
 
   useEffect(() => {
     shown.current = true;
@@ -165,28 +164,15 @@ export function StartCycleScreen() {
                 овуляцию.
               </Text>
             </View>
-            <View ref={saveBox}>
-              <Button
-                mode="contained"
-                icon={
-                  state.isSubmitting
-                    ? () => (
-                        <BusyIndicator
-                          size={16}
-                          color={theme.colors.onSurfaceDisabled}
-                          testID="planning-start-cycle-saving"
-                        />
-                      )
-                    : materialIcon('check')
-                }
-                onPress={() => void submit()}
-                disabled={state.isSubmitting}
-                testID="planning-start-cycle-save"
-                accessibilityLabel={state.isSubmitting ? 'Создаём цикл…' : 'Начать цикл'}
-              >
-                {state.isSubmitting ? 'Создаём цикл…' : 'Начать цикл'}
-              </Button>
-            </View>
+            <SubmitButton
+              testID="planning-start-cycle-save"
+              icon="check"
+              label="Начать цикл"
+              busyLabel="Создаём цикл…"
+              busyTestID="planning-start-cycle-saving"
+              busy={state.isSubmitting}
+              onPress={() => void submit()}
+            />
           </ScrollView>
         </Form>
       </KeyboardFrame>
