@@ -29,7 +29,9 @@ import {
 } from './drafts';
 import { ConsentsSection, ProfileSection } from './ProfileSections';
 import { StageChoice } from './StageChoice';
-import { ChildForm, PlanningForm, PregnancyForm } from './StageForms';
+import { ChildForm } from './ChildForm';
+import { PlanningForm } from './PlanningForm';
+import { PregnancyForm } from './PregnancyForm';
 
 const LOCAL_ERROR = 'Проверьте заполненные поля.';
 const STAGE_ERROR = 'Выберите текущий этап.';
