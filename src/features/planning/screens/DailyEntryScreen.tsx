@@ -22,10 +22,7 @@ import { useSnackbars } from '../../../core/ui/Snackbars';
 import type { LabelledEnum } from '../../../shared/contract/labelledEnum';
 import { Form, useFormController } from '../../../shared/forms/Form';
 import { CheckboxRow } from '../../../shared/forms/CheckboxRow';
-import { hasObservations, type CycleDetailEntry, type DayObservations } from '../data/CycleDetailEntry';
-import { DailyEntryPatch } from '../data/dailyEntry';
 import { formatDayMonthYear } from '../../../shared/contract/dateText';
-import { parseTemperature, temperatureFieldText } from '../data/format';
 import {
   CervicalMucusType,
   IntimacyProtection,
@@ -36,74 +33,22 @@ import {
 import type { DailyEntryController } from '../holders/DailyEntryController';
 import { dailyEntryControllerProvider } from '../providers';
 import { ChoiceField } from './ChoiceField';
+import {
+  checkNotes,
+  checkTemperature,
+  formFromEntry,
+  NOTES_LIMIT,
+  savedPatch,
+  toggled,
+  type DailyEntryForm,
+  type FormChange,
+  type Intimacy,
+} from './dailyEntryForm';
 import { Icon, type IconName } from '../../../core/ui/icons';
 import { TextField } from '../../../shared/forms/TextField';
-import { ChoiceChip } from '../../../shared/forms/ChoiceChip';
+import { ChipGroup } from '../../../shared/forms/ChipGroup';
 import { heading } from '../../../core/ui/a11y';
 import { SubmitButton } from '../../../shared/forms/SubmitButton';
-
-type Intimacy = 'yes' | 'no';
-
-/**
- * What the form shows; the screen keeps it, so the holder's state never overwrites her edits. The
- * temperature and the note are the texts typed, and intimacy is a choice of yes or no.
- */
-export interface DailyEntryForm extends Omit<
-  DayObservations,
-  'basalTemperatureCelsius' | 'intimacyOccurred' | 'notes'
-> {
-  readonly intimacy: Intimacy | null;
-  readonly temperature: string;
-  readonly notes: string;
-}
-
-export function formFromEntry(entry: CycleDetailEntry | null): DailyEntryForm {
-  return {
-    menstrualFlow: entry?.menstrualFlow ?? null,
-    menstruationStarted: entry?.menstruationStarted ?? false,
-    menstruationEnded: entry?.menstruationEnded ?? false,
-    symptoms: [...new Set(entry?.symptoms ?? [])],
-    moodCodes: [...new Set(entry?.moodCodes ?? [])],
-    ovulationTestResult: entry?.ovulationTestResult ?? null,
-    cervicalMucus: entry?.cervicalMucus ?? null,
-    intimacy: entry?.intimacyOccurred == null ? null : entry.intimacyOccurred ? 'yes' : 'no',
-    intimacyProtection: entry?.intimacyProtection ?? null,
-    temperature: temperatureFieldText(entry?.basalTemperatureCelsius ?? null),
-    notes: entry?.notes ?? '',
-  };
-}
-
-export function formValues(form: DailyEntryForm): DayObservations {
-  return {
-    menstrualFlow: form.menstrualFlow,
-    menstruationStarted: form.menstruationStarted,
-    menstruationEnded: form.menstruationEnded,
-    symptoms: form.symptoms,
-    moodCodes: form.moodCodes,
-    basalTemperatureCelsius: parseTemperature(form.temperature),
-    ovulationTestResult: form.ovulationTestResult,
-    cervicalMucus: form.cervicalMucus,
-    intimacyOccurred: form.intimacy === null ? null : form.intimacy === 'yes',
-    intimacyProtection: form.intimacy === 'yes' ? form.intimacyProtection : null,
-    notes: form.notes,
-  };
-}
-
-/** At least one observation is marked; an untouched form sends nothing, nor one with a blank note alone. */
-export function isFilledIn(values: DayObservations): boolean {
-  return hasObservations({ ...values, notes: (values.notes ?? '').trim() === '' ? null : values.notes });
-}
-
-export function checkTemperature(text: string): string | null {
-  if (text.trim() === '') return null;
-  const value = parseTemperature(text);
-  return value !== null && value >= 30 && value <= 45 ? null : 'Введите температуру числом от 30 до 45 °C.';
-}
-
-const NOTES_LIMIT = 2000;
-
-const checkNotes = (text: string) =>
-  text.trim().length <= NOTES_LIMIT ? null : 'Заметка не должна превышать 2000 символов.';
 
 const itemsOf = <M extends string>(type: LabelledEnum<M>) =>
   type.members.map((member) => ({ key: member, label: type.label(member) }));
@@ -116,13 +61,6 @@ const INTIMACY_ITEMS: readonly { key: Intimacy; label: string }[] = [
   { key: 'yes', label: 'Да' },
   { key: 'no', label: 'Нет' },
 ];
-
-/** A change of the form: new values, or values computed from the form as it is at that moment. */
-type FormChange = Partial<DailyEntryForm> | ((form: DailyEntryForm) => Partial<DailyEntryForm>);
-
-/** Removes a selected code or adds it after the others. */
-const toggled = (codes: readonly string[], code: string) =>
-  codes.includes(code) ? codes.filter((item) => item !== code) : [...codes, code];
 
 /** Today's observations within her active cycle, saved as one whole record for the service's today. */
 export function DailyEntryScreen() {
@@ -276,15 +214,12 @@ function EntryForm({
   const save = useCallback(async () => {
     Keyboard.dismiss();
     if (!formController.validate()) return;
-    const values = formValues(latest.current);
-    if (!isFilledIn(values)) {
+    const patch = savedPatch(latest.current);
+    if (patch === null) {
       snackbars.show('Отметьте хотя бы одно поле для сохранения.');
       return;
     }
-    const notes = values.notes?.trim() ?? '';
-    const saved = await controller.save(
-      DailyEntryPatch.complete({ ...values, notes: notes === '' ? null : notes }),
-    );
+    const saved = await controller.save(patch);
     if (saved && shown.current) snackbars.show('Запись за сегодня сохранена.');
   }, [controller, formController, shown, snackbars]);
   const onSave = useCallback(() => void save(), [save]);
@@ -450,73 +385,6 @@ const Section = memo(function Section({ icon, title }: { icon: IconName; title: 
   );
 });
 
-interface ChipGroupProps {
-  readonly title: string;
-  readonly emptyText: string;
-  readonly keyPrefix: string;
-  readonly options: readonly PlanningOption[];
-  readonly selected: readonly string[];
-  readonly onToggle: (code: string) => void;
-  readonly enabled: boolean;
-}
-
-const ChipGroup = memo(function ChipGroup({
-  title,
-  emptyText,
-  keyPrefix,
-  options,
-  selected,
-  onToggle,
-  enabled,
-}: ChipGroupProps) {
-  return (
-    <View style={styles.chipGroup}>
-      <Text variant="labelLarge">{title}</Text>
-      {options.length === 0 ? (
-        <Text style={styles.secondary}>{emptyText}</Text>
-      ) : (
-        <View style={styles.chips}>
-          {options.map((option) => (
-            <OptionChip
-              key={option.code}
-              testID={`${keyPrefix}-${option.code}`}
-              option={option}
-              selected={selected.includes(option.code)}
-              onToggle={onToggle}
-              enabled={enabled}
-            />
-          ))}
-        </View>
-      )}
-    </View>
-  );
-});
-
-/** One chip of a group; a tap draws this chip again, not its neighbours. */
-const OptionChip = memo(function OptionChip({
-  testID,
-  option,
-  selected,
-  onToggle,
-  enabled,
-}: {
-  testID: string;
-  option: PlanningOption;
-  selected: boolean;
-  onToggle: (code: string) => void;
-  enabled: boolean;
-}) {
-  return (
-    <ChoiceChip
-      testID={testID}
-      label={option.title}
-      selected={selected}
-      enabled={enabled}
-      onToggle={() => onToggle(option.code)}
-    />
-  );
-});
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 20, gap: 16 },
@@ -525,8 +393,5 @@ const styles = StyleSheet.create({
   secondary: { color: palette.textSecondary },
   section: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
   sectionTitle: { fontWeight: '700' },
-  chipGroup: { gap: 8 },
-  // The chips' 48-unit targets stand edge to edge; their 32-unit chips keep 16 between rows.
-  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
   save: { marginTop: 8 },
 });
