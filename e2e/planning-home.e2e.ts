@@ -13,6 +13,7 @@ import {
 } from './support/planning';
 import { launchBrowser } from './support/browser';
 import { failNextGet } from './support/faults';
+import { waitForFocus } from './support/keyboard';
 import { startService, type JourneyService } from './support/service';
 
 let browser: Browser;
@@ -114,6 +115,27 @@ describe('the planning home', () => {
     const requests = planningRequests(session);
     expect(requests.slice(-2)).toEqual(LOADS);
     expect(session.errors).toEqual([]);
+  });
+
+  it('brings a refused field of the daily entry into view, focuses it and announces its message', async () => {
+    const session = await open(await planningUserThroughApi({ lastMenstrualPeriodDate: '2026-06-01' }));
+    const { page } = session;
+    await byKey(page, 'planning-action-entry').click();
+    await byKey(page, 'planning-entry-ready').waitFor();
+    await byKey(page, 'planning-entry-temperature').fill('99');
+    await byKey(page, 'planning-entry-save').click();
+
+    await byKey(page, 'planning-entry-temperature-error').waitFor();
+    await waitForFocus(page, 'planning-entry-temperature');
+    const shown = await byKey(page, 'planning-entry-temperature').evaluate((element) => {
+      const rect = element.getBoundingClientRect();
+      return rect.top >= 0 && rect.bottom <= window.innerHeight;
+    });
+    expect(shown).toBe(true);
+    await expect(
+      page.getByRole('alert').filter({ hasText: 'Введите температуру числом от 30 до 45 °C.' }).count(),
+    ).resolves.toBe(1);
+    expect(planningRequests(session).filter((request) => request.startsWith('PUT'))).toEqual([]);
   });
 
   it('sends today then the options on every load', async () => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,13 +9,8 @@ import { KeyboardFrame } from '../../../core/ui/KeyboardFrame';
 import { FormatError } from '../../../core/api/FormatError';
 import { ErrorBanner } from '../../../core/ui/ErrorBanner';
 import { SubmitButton } from '../../../shared/forms/SubmitButton';
-import {
-  focusField,
-  Form,
-  useFormController,
-  windowTopOf,
-  type FieldTarget,
-} from '../../../shared/forms/Form';
+import { Form, useFormController, type FieldTarget } from '../../../shared/forms/Form';
+import { useProblemPointer } from '../../../shared/forms/ProblemPointer';
 import type { OnboardingOptions, SelectableLifecycleStage } from '../data/OnboardingModels';
 import type { OnboardingRequest } from '../data/OnboardingRequest';
 import { isOnboardingBusy, type OnboardingState } from '../holders/OnboardingController';
@@ -35,8 +30,6 @@ import { PregnancyForm } from './PregnancyForm';
 
 const LOCAL_ERROR = 'Проверьте заполненные поля.';
 const STAGE_ERROR = 'Выберите текущий этап.';
-/** Room left above a field brought into view, so its label is not at the very edge. */
-const SCROLL_MARGIN = 16;
 
 export interface OnboardingFormProps {
   readonly state: OnboardingState;
@@ -60,10 +53,7 @@ export function OnboardingForm({ state, options, submit }: OnboardingFormProps) 
   const [child, setChild] = useState(initialChildDraft);
   const [stageErrorShown, setStageErrorShown] = useState(false);
   const [localError, setLocalError] = useState<string | null>(null);
-  const [announcement, setAnnouncement] = useState<{ serial: number; text: string } | null>(null);
-  const viewport = useRef<View>(null);
-  const scroll = useRef<ScrollView>(null);
-  const scrollY = useRef(0);
+  const { viewport, scroll, onScroll, point, announcer } = useProblemPointer(form);
   const stageTarget = useRef<FieldTarget>(null);
   const shown = useRef(true);
   useEffect(() => {
@@ -87,27 +77,6 @@ export function OnboardingForm({ state, options, submit }: OnboardingFormProps) 
     setLocalError(null);
   };
 
-  /**
-   * After a refused press the first message may be far off screen: bring the highest one into view, put
-   * the focus there and have screen readers say it. The stage error stands above every field.
-   */
-  const pointAtFirstProblem = async (stageMissing: boolean) => {
-    const field = stageMissing ? null : await form.firstInvalid();
-    const target = stageMissing ? stageTarget.current : (field?.target ?? null);
-    const message = stageMissing ? STAGE_ERROR : (field?.message ?? null);
-    if (target === null || target.view === null || message === null || viewport.current === null) return;
-    const [fieldTop, viewportTop] = await Promise.all([
-      stageMissing ? windowTopOf(target.view) : Promise.resolve(field?.windowY ?? null),
-      windowTopOf(viewport.current),
-    ]);
-    if (!shown.current || fieldTop === null || viewportTop === null) return;
-    const y = Math.max(0, scrollY.current + fieldTop - viewportTop - SCROLL_MARGIN);
-    scroll.current?.scrollTo({ y, animated: false });
-    focusField(target);
-    setAnnouncement((previous) => ({ serial: (previous?.serial ?? 0) + 1, text: message }));
-    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(message);
-  };
-
   const finish = async () => {
     if (!enabled) return;
     Keyboard.dismiss();
@@ -115,7 +84,8 @@ export function OnboardingForm({ state, options, submit }: OnboardingFormProps) 
     setLocalError(null);
     const fieldsValid = form.validate();
     if (stage === null || !fieldsValid) {
-      await pointAtFirstProblem(stage === null);
+      // The stage error stands above every field.
+      await point(stage === null ? { target: stageTarget.current, message: STAGE_ERROR } : undefined);
       return;
     }
     let request: OnboardingRequest;
@@ -133,18 +103,11 @@ export function OnboardingForm({ state, options, submit }: OnboardingFormProps) 
   return (
     <KeyboardFrame>
       <Form controller={form}>
-        {/* The web's screen readers hear the first message through this region; devices are told directly. */}
-        {announcement !== null && Platform.OS === 'web' && (
-          <Text key={announcement.serial} role="alert" style={styles.announcement}>
-            {announcement.text}
-          </Text>
-        )}
+        {announcer}
         <View ref={viewport} style={styles.page}>
           <ScrollView
             ref={scroll}
-            onScroll={(event) => {
-              scrollY.current = event.nativeEvent.contentOffset.y;
-            }}
+            onScroll={onScroll}
             scrollEventThrottle={16}
             testID="onboarding-form"
             keyboardDismissMode={formKeyboardDismissMode}
@@ -214,5 +177,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   content: { padding: 16, gap: 24 },
   errorText: { fontWeight: '600' },
-  announcement: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

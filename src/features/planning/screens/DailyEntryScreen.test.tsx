@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiServerError } from '../../../core/api/ApiError';
 import { choiceChip } from '../../../core/theme';
@@ -20,6 +20,7 @@ import {
 } from '../testing/todayFixtures';
 import { expectRoomForKeyboard } from '../../../core/testing/keyboardRoom';
 import { shownChoice } from '../../../shared/forms/testing/choices';
+import { watchPointing } from '../../../shared/forms/testing/pointing';
 
 /** The drawn chip inside a chip's larger target. */
 function chipLook(key: string) {
@@ -277,6 +278,35 @@ describe('the daily entry', () => {
     );
     expect(screen.getByTestId('planning-entry-save')).toBeEnabled();
     expect(shownChoice('planning-entry-flow')).toHaveTextContent('Обильные');
+  });
+});
+
+describe('a refused save', () => {
+  let pointing: ReturnType<typeof watchPointing>;
+  beforeEach(() => {
+    pointing = watchPointing('planning-entry-ready', { viewportY: 100, fieldY: 700 });
+  });
+  afterEach(() => pointing.restore());
+
+  it('brings the refused field into view, puts the caret in it and announces its message', async () => {
+    const repository = await showForm();
+    await type('planning-entry-temperature', '99');
+    await save();
+    const message = 'Введите температуру числом от 30 до 45 °C.';
+    await waitFor(() => expect(pointing.announced()).toEqual([message]));
+    // The field's top, less the viewport's and a margin of 16 above the label.
+    expect(pointing.scrolledTo()).toEqual([700 - 100 - 16]);
+    expect(pointing.focused()).toEqual(['planning-entry-temperature']);
+    expect(screen.getByTestId('planning-entry-temperature-error')).toHaveTextContent(message);
+    expect(repository.saved).toEqual([]);
+  });
+
+  it('points at nothing when the form is valid', async () => {
+    await showForm();
+    await save();
+    expect(await screen.findByText('Отметьте хотя бы одно поле для сохранения.')).toBeOnTheScreen();
+    expect(pointing.announced()).toEqual([]);
+    expect(pointing.focused()).toEqual([]);
   });
 });
 

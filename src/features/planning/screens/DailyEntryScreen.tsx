@@ -21,6 +21,7 @@ import { LoadFailureView, LoadingView, liveRegion } from '../../../core/ui/LoadS
 import { useSnackbars } from '../../../core/ui/Snackbars';
 import type { LabelledEnum } from '../../../shared/contract/labelledEnum';
 import { Form, useFormController } from '../../../shared/forms/Form';
+import { useProblemPointer } from '../../../shared/forms/ProblemPointer';
 import { CheckboxRow } from '../../../shared/forms/CheckboxRow';
 import { formatDayMonthYear } from '../../../shared/contract/dateText';
 import {
@@ -184,6 +185,7 @@ function EntryForm({
 }: EntryFormProps) {
   const theme = useTheme();
   const formController = useFormController();
+  const { viewport, scroll, onScroll, point, announcer } = useProblemPointer(formController);
   const snackbars = useSnackbars();
   const enabled = !saving;
   // The save reads the values of the last commit, so it need not change with every keystroke.
@@ -213,7 +215,10 @@ function EntryForm({
 
   const save = useCallback(async () => {
     Keyboard.dismiss();
-    if (!formController.validate()) return;
+    if (!formController.validate()) {
+      await point();
+      return;
+    }
     const patch = savedPatch(latest.current);
     if (patch === null) {
       snackbars.show('Отметьте хотя бы одно поле для сохранения.');
@@ -221,150 +226,159 @@ function EntryForm({
     }
     const saved = await controller.save(patch);
     if (saved && shown.current) snackbars.show('Запись за сегодня сохранена.');
-  }, [controller, formController, shown, snackbars]);
+  }, [controller, formController, point, shown, snackbars]);
   const onSave = useCallback(() => void save(), [save]);
 
   return (
     <Form controller={formController}>
-      <ScrollView
-        testID="planning-entry-ready"
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets={adjustsKeyboardInsets}
-      >
-        <Text style={styles.secondary}>Отметьте только те данные, которые хотите сохранить.</Text>
-        <Text variant="titleMedium" testID="planning-entry-date">{`Дата: ${formatDayMonthYear(date)}`}</Text>
+      {announcer}
+      <View ref={viewport} style={styles.viewport}>
+        <ScrollView
+          ref={scroll}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          testID="planning-entry-ready"
+          contentContainerStyle={styles.list}
+          keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets={adjustsKeyboardInsets}
+        >
+          <Text style={styles.secondary}>Отметьте только те данные, которые хотите сохранить.</Text>
+          <Text
+            variant="titleMedium"
+            testID="planning-entry-date"
+          >{`Дата: ${formatDayMonthYear(date)}`}</Text>
 
-        <Section icon="water-drop" title="Менструация" />
-        <ChoiceField
-          testID="planning-entry-flow"
-          hint="Не выбрана"
-          label="Интенсивность выделений"
-          items={FLOW_ITEMS}
-          value={form.menstrualFlow}
-          onChange={on.flow}
-          enabled={enabled}
-          clearable
-        />
-        <CheckRow
-          testID="planning-entry-menstruation-started"
-          label="Первый день менструации"
-          checked={form.menstruationStarted}
-          onToggle={on.started}
-          enabled={enabled}
-        />
-        <CheckRow
-          testID="planning-entry-menstruation-ended"
-          label="Менструация закончилась"
-          checked={form.menstruationEnded}
-          onToggle={on.ended}
-          enabled={enabled}
-        />
-
-        <Section icon="monitor-heart" title="Наблюдения за циклом" />
-        <TextField
-          testID="planning-entry-temperature"
-          label="Базальная температура"
-          placeholder="Например, 36,6"
-          suffix="°C"
-          value={form.temperature}
-          onChangeText={on.temperature}
-          enabled={enabled}
-          check={checkTemperature}
-          keyboardType="decimal-pad"
-        />
-        <ChoiceField
-          testID="planning-entry-ovulation-test"
-          hint="Не выбран"
-          label="Тест на овуляцию"
-          items={OVULATION_TEST_ITEMS}
-          value={form.ovulationTestResult}
-          onChange={on.ovulationTest}
-          enabled={enabled}
-          clearable
-        />
-        <ChoiceField
-          testID="planning-entry-cervical-mucus"
-          hint="Не выбрана"
-          label="Цервикальная слизь"
-          items={MUCUS_ITEMS}
-          value={form.cervicalMucus}
-          onChange={on.mucus}
-          enabled={enabled}
-          clearable
-        />
-
-        <Section icon="sentiment-satisfied" title="Самочувствие" />
-        <ChipGroup
-          title="Симптомы"
-          emptyText="Симптомы не отмечены"
-          keyPrefix="planning-entry-symptom"
-          options={symptoms}
-          selected={form.symptoms}
-          onToggle={on.symptom}
-          enabled={enabled}
-        />
-        <ChipGroup
-          title="Настроение"
-          emptyText="Настроение не отмечено"
-          keyPrefix="planning-entry-mood"
-          options={moods}
-          selected={form.moodCodes}
-          onToggle={on.mood}
-          enabled={enabled}
-        />
-
-        <Section icon="favorite" title="Интимная близость" />
-        <ChoiceField
-          testID="planning-entry-intimacy"
-          label="Была интимная близость"
-          items={INTIMACY_ITEMS}
-          value={form.intimacy}
-          onChange={on.intimacy}
-          enabled={enabled}
-          clearable
-        />
-        {form.intimacy === 'yes' && (
+          <Section icon="water-drop" title="Менструация" />
           <ChoiceField
-            testID="planning-entry-intimacy-protection"
-            hint="Не выбран"
-            label="Способ защиты"
-            items={PROTECTION_ITEMS}
-            value={form.intimacyProtection}
-            onChange={on.protection}
+            testID="planning-entry-flow"
+            hint="Не выбрана"
+            label="Интенсивность выделений"
+            items={FLOW_ITEMS}
+            value={form.menstrualFlow}
+            onChange={on.flow}
             enabled={enabled}
-            clearable={false}
+            clearable
           />
-        )}
+          <CheckRow
+            testID="planning-entry-menstruation-started"
+            label="Первый день менструации"
+            checked={form.menstruationStarted}
+            onToggle={on.started}
+            enabled={enabled}
+          />
+          <CheckRow
+            testID="planning-entry-menstruation-ended"
+            label="Менструация закончилась"
+            checked={form.menstruationEnded}
+            onToggle={on.ended}
+            enabled={enabled}
+          />
 
-        <Section icon="notes" title="Заметка" />
-        <TextField
-          testID="planning-entry-notes"
-          label="Заметка о самочувствии"
-          placeholder="Необязательно"
-          value={form.notes}
-          onChangeText={on.notes}
-          enabled={enabled}
-          check={checkNotes}
-          maxLength={NOTES_LIMIT}
-          lines={NOTE_LINES}
-        />
+          <Section icon="monitor-heart" title="Наблюдения за циклом" />
+          <TextField
+            testID="planning-entry-temperature"
+            label="Базальная температура"
+            placeholder="Например, 36,6"
+            suffix="°C"
+            value={form.temperature}
+            onChangeText={on.temperature}
+            enabled={enabled}
+            check={checkTemperature}
+            keyboardType="decimal-pad"
+          />
+          <ChoiceField
+            testID="planning-entry-ovulation-test"
+            hint="Не выбран"
+            label="Тест на овуляцию"
+            items={OVULATION_TEST_ITEMS}
+            value={form.ovulationTestResult}
+            onChange={on.ovulationTest}
+            enabled={enabled}
+            clearable
+          />
+          <ChoiceField
+            testID="planning-entry-cervical-mucus"
+            hint="Не выбрана"
+            label="Цервикальная слизь"
+            items={MUCUS_ITEMS}
+            value={form.cervicalMucus}
+            onChange={on.mucus}
+            enabled={enabled}
+            clearable
+          />
 
-        {failed && (
-          <Text style={{ color: theme.colors.error }} testID="planning-entry-save-error" {...liveRegion}>
-            Не удалось сохранить запись. Попробуйте ещё раз.
-          </Text>
-        )}
-        <SubmitButton
-          testID="planning-entry-save"
-          icon="save"
-          label="Сохранить запись"
-          busyLabel="Сохраняем…"
-          busy={saving}
-          onPress={onSave}
-          style={styles.save}
-        />
-      </ScrollView>
+          <Section icon="sentiment-satisfied" title="Самочувствие" />
+          <ChipGroup
+            title="Симптомы"
+            emptyText="Симптомы не отмечены"
+            keyPrefix="planning-entry-symptom"
+            options={symptoms}
+            selected={form.symptoms}
+            onToggle={on.symptom}
+            enabled={enabled}
+          />
+          <ChipGroup
+            title="Настроение"
+            emptyText="Настроение не отмечено"
+            keyPrefix="planning-entry-mood"
+            options={moods}
+            selected={form.moodCodes}
+            onToggle={on.mood}
+            enabled={enabled}
+          />
+
+          <Section icon="favorite" title="Интимная близость" />
+          <ChoiceField
+            testID="planning-entry-intimacy"
+            label="Была интимная близость"
+            items={INTIMACY_ITEMS}
+            value={form.intimacy}
+            onChange={on.intimacy}
+            enabled={enabled}
+            clearable
+          />
+          {form.intimacy === 'yes' && (
+            <ChoiceField
+              testID="planning-entry-intimacy-protection"
+              hint="Не выбран"
+              label="Способ защиты"
+              items={PROTECTION_ITEMS}
+              value={form.intimacyProtection}
+              onChange={on.protection}
+              enabled={enabled}
+              clearable={false}
+            />
+          )}
+
+          <Section icon="notes" title="Заметка" />
+          <TextField
+            testID="planning-entry-notes"
+            label="Заметка о самочувствии"
+            placeholder="Необязательно"
+            value={form.notes}
+            onChangeText={on.notes}
+            enabled={enabled}
+            check={checkNotes}
+            maxLength={NOTES_LIMIT}
+            lines={NOTE_LINES}
+          />
+
+          {failed && (
+            <Text style={{ color: theme.colors.error }} testID="planning-entry-save-error" {...liveRegion}>
+              Не удалось сохранить запись. Попробуйте ещё раз.
+            </Text>
+          )}
+          <SubmitButton
+            testID="planning-entry-save"
+            icon="save"
+            label="Сохранить запись"
+            busyLabel="Сохраняем…"
+            busy={saving}
+            onPress={onSave}
+            style={styles.save}
+          />
+        </ScrollView>
+      </View>
     </Form>
   );
 }
@@ -387,6 +401,7 @@ const Section = memo(function Section({ icon, title }: { icon: IconName; title: 
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  viewport: { flex: 1 },
   centre: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 20, gap: 16 },
   centredText: { textAlign: 'center' },
   list: { padding: 16, gap: 12, ...columnStyle },

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiServerError } from '../../../core/api/ApiError';
 import { DateOnly } from '../../../core/api/DateOnly';
@@ -8,6 +8,7 @@ import { startCycle } from '../pages';
 import { renderPlanning } from '../testing/renderPlanning';
 import { FakePlanningRepository } from '../testing/todayFixtures';
 import { expectRoomForKeyboard } from '../../../core/testing/keyboardRoom';
+import { watchPointing } from '../../../shared/forms/testing/pointing';
 
 const deviceToday = () => DateOnly.today();
 const dayAfter = (date: DateOnly) => DateOnly.fromDateTime(new Date(date.year, date.month - 1, date.day + 1));
@@ -101,6 +102,22 @@ describe('starting a cycle', () => {
     );
     expect(screen.getByTestId('planning-start-cycle-save')).toBeEnabled();
   });
+});
+
+it('brings a refused length into view, puts the caret in it and announces its message', async () => {
+  const pointing = watchPointing('planning-start-cycle-form', { viewportY: 56, fieldY: 400 });
+  try {
+    const { repository } = await showStartCycle();
+    await type('planning-start-cycle-length', '');
+    await submit();
+    const message = 'Укажите продолжительность менструации.';
+    await waitFor(() => expect(pointing.announced()).toEqual([message]));
+    expect(pointing.scrolledTo()).toEqual([400 - 56 - 16]);
+    expect(pointing.focused()).toEqual(['planning-start-cycle-length']);
+    expect(repository.created).toEqual([]);
+  } finally {
+    pointing.restore();
+  }
 });
 
 it('keeps the focused field above the keyboard', async () => {

@@ -12,6 +12,7 @@ import { adjustsKeyboardInsets } from '../../../core/ui/keyboard';
 import { KeyboardFrame } from '../../../core/ui/KeyboardFrame';
 import { useSnackbars } from '../../../core/ui/Snackbars';
 import { Form, useFormController } from '../../../shared/forms/Form';
+import { useProblemPointer } from '../../../shared/forms/ProblemPointer';
 import { DateField } from '../../../shared/forms/DateField';
 import type { CreateCycleRequest } from '../data/cycles';
 import { startCycle } from '../pages';
@@ -59,6 +60,7 @@ export function StartCycleScreen() {
   const close = useClosePage(startCycle);
   const snackbars = useSnackbars();
   const form = useFormController();
+  const { viewport, scroll, onScroll, point, announcer } = useProblemPointer(form);
   // The device's day when the form opened: the last day a cycle may start on.
   const [deviceToday] = useState(() => DateOnly.today());
   const [startDate, setStartDate] = useState(() => DateOnly.parse(params.startDate));
@@ -85,7 +87,10 @@ export function StartCycleScreen() {
 
   const submit = async () => {
     Keyboard.dismiss();
-    if (!form.validate()) return;
+    if (!form.validate()) {
+      await point();
+      return;
+    }
     if (startDate.isAfter(deviceToday)) {
       snackbars.show('Дата начала цикла не может быть в будущем.');
       return;
@@ -98,82 +103,88 @@ export function StartCycleScreen() {
     <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
       <KeyboardFrame>
         <Form controller={form}>
-          <ScrollView
-            testID="planning-start-cycle-form"
-            contentContainerStyle={styles.list}
-            keyboardShouldPersistTaps="handled"
-            automaticallyAdjustKeyboardInsets={adjustsKeyboardInsets}
-          >
-            <Text style={styles.secondary}>
-              Укажите первый день менструации и ожидаемую продолжительность. Прогноз рассчитает сервер.
-            </Text>
-            {state.error !== null && (
-              <Card
-                mode="contained"
-                style={[cardStyle, { backgroundColor: theme.colors.errorContainer }]}
-                testID="planning-start-cycle-save-error"
-                {...liveRegion}
-              >
-                <Card.Content>
-                  <Text style={[styles.centred, { color: theme.colors.onErrorContainer }]}>
-                    Не удалось создать цикл. Проверьте данные и попробуйте ещё раз.
-                  </Text>
-                </Card.Content>
-              </Card>
-            )}
-            <DateField
-              look="shortChoice"
-              keys={START_DATE_KEYS}
-              label="Дата начала цикла"
-              pickerTitle="Дата начала цикла"
-              value={startDate}
-              enabled={enabled}
-              range={startDates}
-              onChange={changeStartDate}
-            />
-            <TextField
-              testID="planning-start-cycle-length"
-              label="Ожидаемая продолжительность менструации"
-              placeholder="От 1 до 15 дней"
-              icon="water-drop"
-              suffix="дн."
-              value={length}
-              onChangeText={setLength}
-              enabled={enabled}
-              check={checkLength}
-              accept={DIGIT}
-              maxLength={2}
-              keyboardType="number-pad"
-            />
-            <TextField
-              testID="planning-start-cycle-notes"
-              label="Заметка"
-              placeholder="Необязательно, до 1000 символов"
-              icon="notes"
-              value={notes}
-              onChangeText={setNotes}
-              enabled={enabled}
-              check={checkNotes}
-              maxLength={NOTES_LIMIT}
-              lines={{ min: 3, max: 6 }}
-            />
-            <View style={styles.notice} testID="planning-start-cycle-prediction-notice">
-              <Icon name="info-outline" size={20} color={palette.textSecondary} />
-              <Text variant="bodySmall" style={[styles.noticeText, styles.flex]}>
-                Календарные прогнозы рассчитываются сервером, носят информационный характер и не подтверждают
-                овуляцию.
+          {announcer}
+          <View ref={viewport} style={styles.flex}>
+            <ScrollView
+              ref={scroll}
+              onScroll={onScroll}
+              scrollEventThrottle={16}
+              testID="planning-start-cycle-form"
+              contentContainerStyle={styles.list}
+              keyboardShouldPersistTaps="handled"
+              automaticallyAdjustKeyboardInsets={adjustsKeyboardInsets}
+            >
+              <Text style={styles.secondary}>
+                Укажите первый день менструации и ожидаемую продолжительность. Прогноз рассчитает сервер.
               </Text>
-            </View>
-            <SubmitButton
-              testID="planning-start-cycle-save"
-              icon="check"
-              label="Начать цикл"
-              busyLabel="Создаём цикл…"
-              busyTestID="planning-start-cycle-saving"
-              busy={state.isSubmitting}
-              onPress={() => void submit()}
-            />
-          </ScrollView>
+              {state.error !== null && (
+                <Card
+                  mode="contained"
+                  style={[cardStyle, { backgroundColor: theme.colors.errorContainer }]}
+                  testID="planning-start-cycle-save-error"
+                  {...liveRegion}
+                >
+                  <Card.Content>
+                    <Text style={[styles.centred, { color: theme.colors.onErrorContainer }]}>
+                      Не удалось создать цикл. Проверьте данные и попробуйте ещё раз.
+                    </Text>
+                  </Card.Content>
+                </Card>
+              )}
+              <DateField
+                look="shortChoice"
+                keys={START_DATE_KEYS}
+                label="Дата начала цикла"
+                pickerTitle="Дата начала цикла"
+                value={startDate}
+                enabled={enabled}
+                range={startDates}
+                onChange={changeStartDate}
+              />
+              <TextField
+                testID="planning-start-cycle-length"
+                label="Ожидаемая продолжительность менструации"
+                placeholder="От 1 до 15 дней"
+                icon="water-drop"
+                suffix="дн."
+                value={length}
+                onChangeText={setLength}
+                enabled={enabled}
+                check={checkLength}
+                accept={DIGIT}
+                maxLength={2}
+                keyboardType="number-pad"
+              />
+              <TextField
+                testID="planning-start-cycle-notes"
+                label="Заметка"
+                placeholder="Необязательно, до 1000 символов"
+                icon="notes"
+                value={notes}
+                onChangeText={setNotes}
+                enabled={enabled}
+                check={checkNotes}
+                maxLength={NOTES_LIMIT}
+                lines={{ min: 3, max: 6 }}
+              />
+              <View style={styles.notice} testID="planning-start-cycle-prediction-notice">
+                <Icon name="info-outline" size={20} color={palette.textSecondary} />
+                <Text variant="bodySmall" style={[styles.noticeText, styles.flex]}>
+                  Календарные прогнозы рассчитываются сервером, носят информационный характер и не
+                  подтверждают овуляцию.
+                </Text>
+              </View>
+              <SubmitButton
+                testID="planning-start-cycle-save"
+                icon="check"
+                label="Начать цикл"
+                busyLabel="Создаём цикл…"
+                busyTestID="planning-start-cycle-saving"
+                busy={state.isSubmitting}
+                onPress={() => void submit()}
+              />
+            </ScrollView>
+          </View>
         </Form>
       </KeyboardFrame>
     </SafeAreaView>
