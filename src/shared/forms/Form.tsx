@@ -18,6 +18,25 @@ interface FieldEntry {
   target(): FieldTarget | null;
 }
 
+/** A problem that stands above every field of the form, with the place it points at. */
+export interface LeadingProblem {
+  readonly target: FieldTarget | null;
+  readonly message: string;
+}
+
+/** The scrolling frame of a form (`FormScrollView`): where its fields are brought into view. */
+export interface FormViewport {
+  /** The view around the scroll view: a field's place is measured from its top. */
+  view(): View | null;
+  scrollOffset(): number;
+  scrollTo(y: number): void;
+  /** Has screen readers say the message. */
+  announce(message: string): void;
+}
+
+/** Room left above a field brought into view, so its label is not at the very edge. */
+const SCROLL_MARGIN = 16;
+
 /** A field whose last check gave a message, with its place on the screen. */
 export interface InvalidField {
   readonly message: string;
@@ -33,11 +52,20 @@ export interface InvalidField {
 export class FormController {
   private readonly fields = new Set<FieldEntry>();
   private invalid: { message: string; field: FieldEntry }[] = [];
+  private viewport: FormViewport | null = null;
 
   register(field: FieldEntry): () => void {
     this.fields.add(field);
     return () => {
       this.fields.delete(field);
+    };
+  }
+
+  /** The form's scrolling frame while it is shown. */
+  attachViewport(viewport: FormViewport): () => void {
+    this.viewport = viewport;
+    return () => {
+      if (this.viewport === viewport) this.viewport = null;
     };
   }
 
@@ -70,6 +98,30 @@ export class FormController {
     const shown = placed.filter((field): field is InvalidField => field !== null);
     shown.sort((a, b) => a.windowY - b.windowY);
     return shown[0] ?? null;
+  }
+
+  /**
+   * After a refused press the first message may be far off screen: brings the highest one of the last
+   * validation into view, puts the focus there and has screen readers say it. A leading problem, when
+   * given, is pointed at instead of the fields.
+   */
+  async pointAtFirstProblem(leading?: LeadingProblem): Promise<void> {
+    const viewport = this.viewport;
+    const field = leading === undefined ? await this.firstInvalid() : null;
+    const target = leading === undefined ? (field?.target ?? null) : leading.target;
+    const message = leading === undefined ? (field?.message ?? null) : leading.message;
+    const frame = viewport?.view() ?? null;
+    if (viewport === null || frame === null || target === null || target.view === null || message === null)
+      return;
+    const [fieldTop, viewportTop] = await Promise.all([
+      field === null ? windowTopOf(target.view) : Promise.resolve(field.windowY),
+      windowTopOf(frame),
+    ]);
+    // The form may have gone while it was measured.
+    if (this.viewport !== viewport || fieldTop === null || viewportTop === null) return;
+    viewport.scrollTo(Math.max(0, viewport.scrollOffset() + fieldTop - viewportTop - SCROLL_MARGIN));
+    focusField(target);
+    viewport.announce(message);
   }
 }
 
@@ -116,6 +168,11 @@ export function Form({ controller, children }: { controller: FormController; chi
       <LabelPlacementGroup>{children}</LabelPlacementGroup>
     </FormContext.Provider>
   );
+}
+
+/** The form the caller stands in; null outside a form. */
+export function useEnclosingForm(): FormController | null {
+  return useContext(FormContext);
 }
 
 /** A new form handle that lives as long as the calling component. */

@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { columnStyle, palette } from '../../../core/theme';
-import { adjustsKeyboardInsets, formKeyboardDismissMode } from '../../../core/ui/keyboard';
+import { formKeyboardDismissMode } from '../../../core/ui/keyboard';
 import { KeyboardFrame } from '../../../core/ui/KeyboardFrame';
 import { FormatError } from '../../../core/api/FormatError';
 import { ErrorBanner } from '../../../core/ui/ErrorBanner';
 import { SubmitButton } from '../../../shared/forms/SubmitButton';
 import { Form, useFormController, type FieldTarget } from '../../../shared/forms/Form';
-import { useProblemPointer } from '../../../shared/forms/ProblemPointer';
+import { FormScrollView } from '../../../shared/forms/FormScrollView';
 import type { OnboardingOptions, SelectableLifecycleStage } from '../data/OnboardingModels';
 import type { OnboardingRequest } from '../data/OnboardingRequest';
 import { isOnboardingBusy, type OnboardingState } from '../holders/OnboardingController';
@@ -53,7 +53,6 @@ export function OnboardingForm({ state, options, submit }: OnboardingFormProps) 
   const [child, setChild] = useState(initialChildDraft);
   const [stageErrorShown, setStageErrorShown] = useState(false);
   const [localError, setLocalError] = useState<string | null>(null);
-  const { viewport, scroll, onScroll, point, announcer } = useProblemPointer(form);
   const stageTarget = useRef<FieldTarget>(null);
   const shown = useRef(true);
   useEffect(() => {
@@ -85,7 +84,9 @@ export function OnboardingForm({ state, options, submit }: OnboardingFormProps) 
     const fieldsValid = form.validate();
     if (stage === null || !fieldsValid) {
       // The stage error stands above every field.
-      await point(stage === null ? { target: stageTarget.current, message: STAGE_ERROR } : undefined);
+      await form.pointAtFirstProblem(
+        stage === null ? { target: stageTarget.current, message: STAGE_ERROR } : undefined,
+      );
       return;
     }
     let request: OnboardingRequest;
@@ -103,71 +104,64 @@ export function OnboardingForm({ state, options, submit }: OnboardingFormProps) 
   return (
     <KeyboardFrame>
       <Form controller={form}>
-        {announcer}
-        <View ref={viewport} style={styles.page}>
-          <ScrollView
-            ref={scroll}
-            onScroll={onScroll}
-            scrollEventThrottle={16}
-            testID="onboarding-form"
-            keyboardDismissMode={formKeyboardDismissMode}
-            keyboardShouldPersistTaps="handled"
-            automaticallyAdjustKeyboardInsets={adjustsKeyboardInsets}
-            contentContainerStyle={[styles.content, columnStyle, { paddingBottom: 24 + insets.bottom }]}
-          >
-            <StageChoice
-              target={stageTarget}
-              options={options.lifecycleStages}
-              selected={stage}
-              onSelect={chooseStage}
+        <FormScrollView
+          style={styles.page}
+          testID="onboarding-form"
+          keyboardDismissMode={formKeyboardDismissMode}
+          contentContainerStyle={[styles.content, columnStyle, { paddingBottom: 24 + insets.bottom }]}
+        >
+          <StageChoice
+            target={stageTarget}
+            options={options.lifecycleStages}
+            selected={stage}
+            onSelect={chooseStage}
+            enabled={enabled}
+          />
+          {stageErrorShown && stage === null && (
+            <Text testID="onboarding-lifecycle-error" style={[styles.errorText, errorText]}>
+              {STAGE_ERROR}
+            </Text>
+          )}
+          <ProfileSection value={profile} onChange={edited(setProfile)} enabled={enabled} />
+          {stage === 'planning' && (
+            <PlanningForm
+              draft={planning}
+              onChange={edited(setPlanning)}
               enabled={enabled}
+              cycleRegularity={options.cycleRegularity}
             />
-            {stageErrorShown && stage === null && (
-              <Text testID="onboarding-lifecycle-error" style={[styles.errorText, errorText]}>
-                {STAGE_ERROR}
-              </Text>
-            )}
-            <ProfileSection value={profile} onChange={edited(setProfile)} enabled={enabled} />
-            {stage === 'planning' && (
-              <PlanningForm
-                draft={planning}
-                onChange={edited(setPlanning)}
-                enabled={enabled}
-                cycleRegularity={options.cycleRegularity}
-              />
-            )}
-            {stage === 'pregnant' && (
-              <PregnancyForm draft={pregnancy} onChange={edited(setPregnancy)} enabled={enabled} />
-            )}
-            {stage === 'parenting' && (
-              <ChildForm
-                draft={child}
-                onChange={edited(setChild)}
-                enabled={enabled}
-                childSex={options.childSex}
-                feedingTypes={options.feedingTypes}
-              />
-            )}
-            <ConsentsSection value={consents} onChange={edited(setConsents)} enabled={enabled} />
-            {localError !== null && (
-              <Text
-                testID="onboarding-local-error"
-                role="alert"
-                aria-live="polite"
-                style={[styles.errorText, errorText]}
-              >
-                {localError}
-              </Text>
-            )}
-            {state.error !== null && <ErrorBanner error={state.error} testID="onboarding-error" />}
-            <SubmitButton
-              testID="onboarding-submit"
-              label="Завершить настройку"
-              busy={state.status === 'submitting'}
-              onPress={() => void finish()}
+          )}
+          {stage === 'pregnant' && (
+            <PregnancyForm draft={pregnancy} onChange={edited(setPregnancy)} enabled={enabled} />
+          )}
+          {stage === 'parenting' && (
+            <ChildForm
+              draft={child}
+              onChange={edited(setChild)}
+              enabled={enabled}
+              childSex={options.childSex}
+              feedingTypes={options.feedingTypes}
             />
-          </ScrollView>
-        </View>
+          )}
+          <ConsentsSection value={consents} onChange={edited(setConsents)} enabled={enabled} />
+          {localError !== null && (
+            <Text
+              testID="onboarding-local-error"
+              role="alert"
+              aria-live="polite"
+              style={[styles.errorText, errorText]}
+            >
+              {localError}
+            </Text>
+          )}
+          {state.error !== null && <ErrorBanner error={state.error} testID="onboarding-error" />}
+          <SubmitButton
+            testID="onboarding-submit"
+            label="Завершить настройку"
+            busy={state.status === 'submitting'}
+            onPress={() => void finish()}
+          />
+        </FormScrollView>
       </Form>
     </KeyboardFrame>
   );

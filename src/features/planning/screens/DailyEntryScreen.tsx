@@ -8,20 +8,19 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useProvided } from '../../../core/graph/GraphContext';
 import { useHolderState } from '../../../core/holder/hooks';
 import { columnStyle, palette } from '../../../core/theme';
-import { adjustsKeyboardInsets } from '../../../core/ui/keyboard';
 import { KeyboardFrame } from '../../../core/ui/KeyboardFrame';
 import { LoadFailureView, LoadingView, liveRegion } from '../../../core/ui/LoadStateViews';
 import { useSnackbars } from '../../../core/ui/Snackbars';
 import type { LabelledEnum } from '../../../shared/contract/labelledEnum';
 import { Form, useFormController } from '../../../shared/forms/Form';
-import { useProblemPointer } from '../../../shared/forms/ProblemPointer';
+import { FormScrollView } from '../../../shared/forms/FormScrollView';
 import { CheckboxRow } from '../../../shared/forms/CheckboxRow';
 import { formatDayMonthYear } from '../../../shared/contract/dateText';
 import {
@@ -185,7 +184,6 @@ function EntryForm({
 }: EntryFormProps) {
   const theme = useTheme();
   const formController = useFormController();
-  const { viewport, scroll, onScroll, point, announcer } = useProblemPointer(formController);
   const snackbars = useSnackbars();
   const enabled = !saving;
   // The save reads the values of the last commit, so it need not change with every keystroke.
@@ -216,7 +214,7 @@ function EntryForm({
   const save = useCallback(async () => {
     Keyboard.dismiss();
     if (!formController.validate()) {
-      await point();
+      await formController.pointAtFirstProblem();
       return;
     }
     const patch = savedPatch(latest.current);
@@ -226,159 +224,145 @@ function EntryForm({
     }
     const saved = await controller.save(patch);
     if (saved && shown.current) snackbars.show('Запись за сегодня сохранена.');
-  }, [controller, formController, point, shown, snackbars]);
+  }, [controller, formController, shown, snackbars]);
   const onSave = useCallback(() => void save(), [save]);
 
   return (
     <Form controller={formController}>
-      {announcer}
-      <View ref={viewport} style={styles.viewport}>
-        <ScrollView
-          ref={scroll}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          testID="planning-entry-ready"
-          contentContainerStyle={styles.list}
-          keyboardShouldPersistTaps="handled"
-          automaticallyAdjustKeyboardInsets={adjustsKeyboardInsets}
-        >
-          <Text style={styles.secondary}>Отметьте только те данные, которые хотите сохранить.</Text>
-          <Text
-            variant="titleMedium"
-            testID="planning-entry-date"
-          >{`Дата: ${formatDayMonthYear(date)}`}</Text>
+      <FormScrollView testID="planning-entry-ready" contentContainerStyle={styles.list}>
+        <Text style={styles.secondary}>Отметьте только те данные, которые хотите сохранить.</Text>
+        <Text variant="titleMedium" testID="planning-entry-date">{`Дата: ${formatDayMonthYear(date)}`}</Text>
 
-          <Section icon="water-drop" title="Менструация" />
-          <ChoiceField
-            testID="planning-entry-flow"
-            hint="Не выбрана"
-            label="Интенсивность выделений"
-            items={FLOW_ITEMS}
-            value={form.menstrualFlow}
-            onChange={on.flow}
-            enabled={enabled}
-            clearable
-          />
-          <CheckRow
-            testID="planning-entry-menstruation-started"
-            label="Первый день менструации"
-            checked={form.menstruationStarted}
-            onToggle={on.started}
-            enabled={enabled}
-          />
-          <CheckRow
-            testID="planning-entry-menstruation-ended"
-            label="Менструация закончилась"
-            checked={form.menstruationEnded}
-            onToggle={on.ended}
-            enabled={enabled}
-          />
+        <Section icon="water-drop" title="Менструация" />
+        <ChoiceField
+          testID="planning-entry-flow"
+          hint="Не выбрана"
+          label="Интенсивность выделений"
+          items={FLOW_ITEMS}
+          value={form.menstrualFlow}
+          onChange={on.flow}
+          enabled={enabled}
+          clearable
+        />
+        <CheckRow
+          testID="planning-entry-menstruation-started"
+          label="Первый день менструации"
+          checked={form.menstruationStarted}
+          onToggle={on.started}
+          enabled={enabled}
+        />
+        <CheckRow
+          testID="planning-entry-menstruation-ended"
+          label="Менструация закончилась"
+          checked={form.menstruationEnded}
+          onToggle={on.ended}
+          enabled={enabled}
+        />
 
-          <Section icon="monitor-heart" title="Наблюдения за циклом" />
-          <TextField
-            testID="planning-entry-temperature"
-            label="Базальная температура"
-            placeholder="Например, 36,6"
-            suffix="°C"
-            value={form.temperature}
-            onChangeText={on.temperature}
-            enabled={enabled}
-            check={checkTemperature}
-            keyboardType="decimal-pad"
-          />
+        <Section icon="monitor-heart" title="Наблюдения за циклом" />
+        <TextField
+          testID="planning-entry-temperature"
+          label="Базальная температура"
+          placeholder="Например, 36,6"
+          suffix="°C"
+          value={form.temperature}
+          onChangeText={on.temperature}
+          enabled={enabled}
+          check={checkTemperature}
+          keyboardType="decimal-pad"
+        />
+        <ChoiceField
+          testID="planning-entry-ovulation-test"
+          hint="Не выбран"
+          label="Тест на овуляцию"
+          items={OVULATION_TEST_ITEMS}
+          value={form.ovulationTestResult}
+          onChange={on.ovulationTest}
+          enabled={enabled}
+          clearable
+        />
+        <ChoiceField
+          testID="planning-entry-cervical-mucus"
+          hint="Не выбрана"
+          label="Цервикальная слизь"
+          items={MUCUS_ITEMS}
+          value={form.cervicalMucus}
+          onChange={on.mucus}
+          enabled={enabled}
+          clearable
+        />
+
+        <Section icon="sentiment-satisfied" title="Самочувствие" />
+        <ChipGroup
+          title="Симптомы"
+          emptyText="Симптомы не отмечены"
+          keyPrefix="planning-entry-symptom"
+          options={symptoms}
+          selected={form.symptoms}
+          onToggle={on.symptom}
+          enabled={enabled}
+        />
+        <ChipGroup
+          title="Настроение"
+          emptyText="Настроение не отмечено"
+          keyPrefix="planning-entry-mood"
+          options={moods}
+          selected={form.moodCodes}
+          onToggle={on.mood}
+          enabled={enabled}
+        />
+
+        <Section icon="favorite" title="Интимная близость" />
+        <ChoiceField
+          testID="planning-entry-intimacy"
+          label="Была интимная близость"
+          items={INTIMACY_ITEMS}
+          value={form.intimacy}
+          onChange={on.intimacy}
+          enabled={enabled}
+          clearable
+        />
+        {form.intimacy === 'yes' && (
           <ChoiceField
-            testID="planning-entry-ovulation-test"
+            testID="planning-entry-intimacy-protection"
             hint="Не выбран"
-            label="Тест на овуляцию"
-            items={OVULATION_TEST_ITEMS}
-            value={form.ovulationTestResult}
-            onChange={on.ovulationTest}
+            label="Способ защиты"
+            items={PROTECTION_ITEMS}
+            value={form.intimacyProtection}
+            onChange={on.protection}
             enabled={enabled}
-            clearable
+            clearable={false}
           />
-          <ChoiceField
-            testID="planning-entry-cervical-mucus"
-            hint="Не выбрана"
-            label="Цервикальная слизь"
-            items={MUCUS_ITEMS}
-            value={form.cervicalMucus}
-            onChange={on.mucus}
-            enabled={enabled}
-            clearable
-          />
+        )}
 
-          <Section icon="sentiment-satisfied" title="Самочувствие" />
-          <ChipGroup
-            title="Симптомы"
-            emptyText="Симптомы не отмечены"
-            keyPrefix="planning-entry-symptom"
-            options={symptoms}
-            selected={form.symptoms}
-            onToggle={on.symptom}
-            enabled={enabled}
-          />
-          <ChipGroup
-            title="Настроение"
-            emptyText="Настроение не отмечено"
-            keyPrefix="planning-entry-mood"
-            options={moods}
-            selected={form.moodCodes}
-            onToggle={on.mood}
-            enabled={enabled}
-          />
+        <Section icon="notes" title="Заметка" />
+        <TextField
+          testID="planning-entry-notes"
+          label="Заметка о самочувствии"
+          placeholder="Необязательно"
+          value={form.notes}
+          onChangeText={on.notes}
+          enabled={enabled}
+          check={checkNotes}
+          maxLength={NOTES_LIMIT}
+          lines={NOTE_LINES}
+        />
 
-          <Section icon="favorite" title="Интимная близость" />
-          <ChoiceField
-            testID="planning-entry-intimacy"
-            label="Была интимная близость"
-            items={INTIMACY_ITEMS}
-            value={form.intimacy}
-            onChange={on.intimacy}
-            enabled={enabled}
-            clearable
-          />
-          {form.intimacy === 'yes' && (
-            <ChoiceField
-              testID="planning-entry-intimacy-protection"
-              hint="Не выбран"
-              label="Способ защиты"
-              items={PROTECTION_ITEMS}
-              value={form.intimacyProtection}
-              onChange={on.protection}
-              enabled={enabled}
-              clearable={false}
-            />
-          )}
-
-          <Section icon="notes" title="Заметка" />
-          <TextField
-            testID="planning-entry-notes"
-            label="Заметка о самочувствии"
-            placeholder="Необязательно"
-            value={form.notes}
-            onChangeText={on.notes}
-            enabled={enabled}
-            check={checkNotes}
-            maxLength={NOTES_LIMIT}
-            lines={NOTE_LINES}
-          />
-
-          {failed && (
-            <Text style={{ color: theme.colors.error }} testID="planning-entry-save-error" {...liveRegion}>
-              Не удалось сохранить запись. Попробуйте ещё раз.
-            </Text>
-          )}
-          <SubmitButton
-            testID="planning-entry-save"
-            icon="save"
-            label="Сохранить запись"
-            busyLabel="Сохраняем…"
-            busy={saving}
-            onPress={onSave}
-            style={styles.save}
-          />
-        </ScrollView>
-      </View>
+        {failed && (
+          <Text style={{ color: theme.colors.error }} testID="planning-entry-save-error" {...liveRegion}>
+            Не удалось сохранить запись. Попробуйте ещё раз.
+          </Text>
+        )}
+        <SubmitButton
+          testID="planning-entry-save"
+          icon="save"
+          label="Сохранить запись"
+          busyLabel="Сохраняем…"
+          busy={saving}
+          onPress={onSave}
+          style={styles.save}
+        />
+      </FormScrollView>
     </Form>
   );
 }
@@ -401,7 +385,6 @@ const Section = memo(function Section({ icon, title }: { icon: IconName; title: 
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  viewport: { flex: 1 },
   centre: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 20, gap: 16 },
   centredText: { textAlign: 'center' },
   list: { padding: 16, gap: 12, ...columnStyle },

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,11 +8,10 @@ import { useProvided } from '../../../core/graph/GraphContext';
 import { useHolderState } from '../../../core/holder/hooks';
 import { useClosePage, usePageParams } from '../../../core/navigation/pageHooks';
 import { cardStyle, columnStyle, palette } from '../../../core/theme';
-import { adjustsKeyboardInsets } from '../../../core/ui/keyboard';
 import { KeyboardFrame } from '../../../core/ui/KeyboardFrame';
 import { useSnackbars } from '../../../core/ui/Snackbars';
 import { Form, useFormController } from '../../../shared/forms/Form';
-import { useProblemPointer } from '../../../shared/forms/ProblemPointer';
+import { FormScrollView } from '../../../shared/forms/FormScrollView';
 import { DateField } from '../../../shared/forms/DateField';
 import type { CreateCycleRequest } from '../data/cycles';
 import { startCycle } from '../pages';
@@ -60,7 +59,6 @@ export function StartCycleScreen() {
   const close = useClosePage(startCycle);
   const snackbars = useSnackbars();
   const form = useFormController();
-  const { viewport, scroll, onScroll, point, announcer } = useProblemPointer(form);
   // The device's day when the form opened: the last day a cycle may start on.
   const [deviceToday] = useState(() => DateOnly.today());
   const [startDate, setStartDate] = useState(() => DateOnly.parse(params.startDate));
@@ -88,7 +86,7 @@ export function StartCycleScreen() {
   const submit = async () => {
     Keyboard.dismiss();
     if (!form.validate()) {
-      await point();
+      await form.pointAtFirstProblem();
       return;
     }
     if (startDate.isAfter(deviceToday)) {
@@ -103,88 +101,77 @@ export function StartCycleScreen() {
     <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
       <KeyboardFrame>
         <Form controller={form}>
-          {announcer}
-          <View ref={viewport} style={styles.flex}>
-            <ScrollView
-              ref={scroll}
-              onScroll={onScroll}
-              scrollEventThrottle={16}
-              testID="planning-start-cycle-form"
-              contentContainerStyle={styles.list}
-              keyboardShouldPersistTaps="handled"
-              automaticallyAdjustKeyboardInsets={adjustsKeyboardInsets}
-            >
-              <Text style={styles.secondary}>
-                Укажите первый день менструации и ожидаемую продолжительность. Прогноз рассчитает сервер.
+          <FormScrollView testID="planning-start-cycle-form" contentContainerStyle={styles.list}>
+            <Text style={styles.secondary}>
+              Укажите первый день менструации и ожидаемую продолжительность. Прогноз рассчитает сервер.
+            </Text>
+            {state.error !== null && (
+              <Card
+                mode="contained"
+                style={[cardStyle, { backgroundColor: theme.colors.errorContainer }]}
+                testID="planning-start-cycle-save-error"
+                {...liveRegion}
+              >
+                <Card.Content>
+                  <Text style={[styles.centred, { color: theme.colors.onErrorContainer }]}>
+                    Не удалось создать цикл. Проверьте данные и попробуйте ещё раз.
+                  </Text>
+                </Card.Content>
+              </Card>
+            )}
+            <DateField
+              look="shortChoice"
+              keys={START_DATE_KEYS}
+              label="Дата начала цикла"
+              pickerTitle="Дата начала цикла"
+              value={startDate}
+              enabled={enabled}
+              range={startDates}
+              onChange={changeStartDate}
+            />
+            <TextField
+              testID="planning-start-cycle-length"
+              label="Ожидаемая продолжительность менструации"
+              placeholder="От 1 до 15 дней"
+              icon="water-drop"
+              suffix="дн."
+              value={length}
+              onChangeText={setLength}
+              enabled={enabled}
+              check={checkLength}
+              accept={DIGIT}
+              maxLength={2}
+              keyboardType="number-pad"
+            />
+            <TextField
+              testID="planning-start-cycle-notes"
+              label="Заметка"
+              placeholder="Необязательно, до 1000 символов"
+              icon="notes"
+              value={notes}
+              onChangeText={setNotes}
+              enabled={enabled}
+              check={checkNotes}
+              maxLength={NOTES_LIMIT}
+              lines={{ min: 3, max: 6 }}
+            />
+            <View style={styles.notice} testID="planning-start-cycle-prediction-notice">
+              <Icon name="info-outline" size={20} color={palette.textSecondary} />
+              <Text variant="bodySmall" style={[styles.noticeText, styles.flex]}>
+                Календарные прогнозы рассчитываются сервером, носят информационный характер и не подтверждают
+                овуляцию.
               </Text>
-              {state.error !== null && (
-                <Card
-                  mode="contained"
-                  style={[cardStyle, { backgroundColor: theme.colors.errorContainer }]}
-                  testID="planning-start-cycle-save-error"
-                  {...liveRegion}
-                >
-                  <Card.Content>
-                    <Text style={[styles.centred, { color: theme.colors.onErrorContainer }]}>
-                      Не удалось создать цикл. Проверьте данные и попробуйте ещё раз.
-                    </Text>
-                  </Card.Content>
-                </Card>
-              )}
-              <DateField
-                look="shortChoice"
-                keys={START_DATE_KEYS}
-                label="Дата начала цикла"
-                pickerTitle="Дата начала цикла"
-                value={startDate}
-                enabled={enabled}
-                range={startDates}
-                onChange={changeStartDate}
-              />
-              <TextField
-                testID="planning-start-cycle-length"
-                label="Ожидаемая продолжительность менструации"
-                placeholder="От 1 до 15 дней"
-                icon="water-drop"
-                suffix="дн."
-                value={length}
-                onChangeText={setLength}
-                enabled={enabled}
-                check={checkLength}
-                accept={DIGIT}
-                maxLength={2}
-                keyboardType="number-pad"
-              />
-              <TextField
-                testID="planning-start-cycle-notes"
-                label="Заметка"
-                placeholder="Необязательно, до 1000 символов"
-                icon="notes"
-                value={notes}
-                onChangeText={setNotes}
-                enabled={enabled}
-                check={checkNotes}
-                maxLength={NOTES_LIMIT}
-                lines={{ min: 3, max: 6 }}
-              />
-              <View style={styles.notice} testID="planning-start-cycle-prediction-notice">
-                <Icon name="info-outline" size={20} color={palette.textSecondary} />
-                <Text variant="bodySmall" style={[styles.noticeText, styles.flex]}>
-                  Календарные прогнозы рассчитываются сервером, носят информационный характер и не
-                  подтверждают овуляцию.
-                </Text>
-              </View>
-              <SubmitButton
-                testID="planning-start-cycle-save"
-                icon="check"
-                label="Начать цикл"
-                busyLabel="Создаём цикл…"
-                busyTestID="planning-start-cycle-saving"
-                busy={state.isSubmitting}
-                onPress={() => void submit()}
-              />
-            </ScrollView>
-          </View>
+            </View>
+            <SubmitButton
+              testID="planning-start-cycle-save"
+              icon="check"
+              label="Начать цикл"
+              busyLabel="Создаём цикл…"
+              busyTestID="planning-start-cycle-saving"
+              busy={state.isSubmitting}
+              onPress={() => void submit()}
+            />
+          </FormScrollView>
         </Form>
       </KeyboardFrame>
     </SafeAreaView>

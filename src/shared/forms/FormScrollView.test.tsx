@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useRef, useState } from 'react';
-import { AccessibilityInfo, Pressable, ScrollView, View } from 'react-native';
+import { AccessibilityInfo, Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Form, useFormController } from './Form';
-import { useProblemPointer } from './ProblemPointer';
+import { FormScrollView } from './FormScrollView';
 import { renderWithProviders } from './testing/pickers';
 import { watchPointing } from './testing/pointing';
 import { TextField } from './TextField';
@@ -15,35 +15,32 @@ const CHOICE_MESSAGE = 'Выберите текущий этап.';
 /** A form with a choice above its one text field; the choice's problem stands above every field. */
 function Shown({ choiceMissing }: { choiceMissing: boolean }) {
   const form = useFormController();
-  const { viewport, scroll, onScroll, point, announcer } = useProblemPointer(form);
   const [name, setName] = useState('');
   const choice = useRef<View>(null);
   const send = () => {
     const valid = form.validate();
-    if (choiceMissing) void point({ target: { view: choice.current }, message: CHOICE_MESSAGE });
-    else if (!valid) void point();
+    if (choiceMissing)
+      void form.pointAtFirstProblem({ target: { view: choice.current }, message: CHOICE_MESSAGE });
+    else if (!valid) void form.pointAtFirstProblem();
   };
   return (
     <Form controller={form}>
-      {announcer}
-      <View ref={viewport}>
-        <ScrollView ref={scroll} onScroll={onScroll} testID="form">
-          <View ref={choice}>
-            <Text>Этап</Text>
-          </View>
-          <TextField
-            testID="name"
-            label="Имя"
-            value={name}
-            onChangeText={setName}
-            enabled
-            check={(text) => (text.trim() === '' ? NAME_MESSAGE : null)}
-          />
-          <Pressable testID="send" onPress={send}>
-            <Text>Отправить</Text>
-          </Pressable>
-        </ScrollView>
-      </View>
+      <FormScrollView testID="form">
+        <View ref={choice}>
+          <Text>Этап</Text>
+        </View>
+        <TextField
+          testID="name"
+          label="Имя"
+          value={name}
+          onChangeText={setName}
+          enabled
+          check={(text) => (text.trim() === '' ? NAME_MESSAGE : null)}
+        />
+        <Pressable testID="send" onPress={send}>
+          <Text>Отправить</Text>
+        </Pressable>
+      </FormScrollView>
     </Form>
   );
 }
