@@ -47,3 +47,38 @@ describe('the first refused field of a form', () => {
     await expect(valid.firstInvalid()).resolves.toBeNull();
   });
 });
+
+describe('pointing at the first problem', () => {
+  const viewport = (view: View | null) => ({
+    view: () => view,
+    scrollOffset: () => 40,
+    scrollTo: jest.fn<void, [number]>(),
+    announce: jest.fn<void, [string]>(),
+  });
+
+  it('scrolls the field to the top of the viewport, less a margin, focuses it and announces it', async () => {
+    const form = new FormController();
+    const focus = jest.fn();
+    form.register({ validate: () => 'Введите имя.', target: () => ({ view: placedAt(600), focus }) });
+    const frame = viewport(placedAt(100));
+    form.attachViewport(frame);
+    form.validate();
+    await form.pointAtFirstProblem();
+    expect(frame.scrollTo).toHaveBeenCalledWith(40 + 600 - 100 - 16);
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(frame.announce).toHaveBeenCalledWith('Введите имя.');
+  });
+
+  it('does nothing once its scroll view has gone, nor without one', async () => {
+    const form = new FormController();
+    const focus = jest.fn();
+    form.register({ validate: () => 'Введите имя.', target: () => ({ view: placedAt(600), focus }) });
+    form.validate();
+    await form.pointAtFirstProblem();
+    const frame = viewport(placedAt(100));
+    form.attachViewport(frame)();
+    await form.pointAtFirstProblem();
+    expect(frame.scrollTo).not.toHaveBeenCalled();
+    expect(focus).not.toHaveBeenCalled();
+  });
+});
