@@ -152,3 +152,20 @@ export function DateField({
     </>
   );
 }
+
+type NamedDateFieldProps = Omit<DateFieldProps, 'look' | 'clearable' | 'requiredMessage'>;
+
+/** The questionnaire's optional date: the long date, with a button that clears it. */
+export function OptionalDateField(props: NamedDateFieldProps) {
+  return <DateField {...props} clearable />;
+}
+
+/** The questionnaire's required date: no date gives the message when the form is checked. */
+export function RequiredDateField(props: NamedDateFieldProps & { readonly requiredMessage: string }) {
+  return <DateField {...props} />;
+}
+
+/** An optional `DateOnly` of a planning sheet: the short date after a calendar icon, clearable. */
+export function DateOnlyField(props: NamedDateFieldProps) {
+  return <DateField {...props} look="short" clearable />;
+}

@@ -2,14 +2,14 @@ import { useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { timeText, type TimeOfDay } from '../../../shared/contract/dateText';
-import { DateField } from '../../../shared/forms/DateField';
+import { RequiredDateField } from '../../../shared/forms/DateField';
 import { Dropdown } from '../../../shared/forms/Dropdown';
 import { useFormField } from '../../../shared/forms/Form';
 import { pickerFieldKeys } from '../../../shared/forms/PickerRow';
 import { SectionHeader } from '../../../shared/forms/SectionHeader';
 import { SwitchRow } from '../../../shared/forms/SwitchRow';
 import { TextField } from '../../../shared/forms/TextField';
-import { TimeField } from '../../../shared/forms/TimeField';
+import { OptionalTimeField } from '../../../shared/forms/OptionalTimeField';
 import type { ChildSex, FeedingType } from '../data/OnboardingModels';
 import { readBirthTime, type ChildDraft } from './drafts';
 import { stageStyles, type StageFormProps } from './stageForm';
@@ -152,7 +152,7 @@ export function ChildForm({
         maxLength={100}
         autoCapitalize="words"
       />
-      <DateField
+      <RequiredDateField
         keys={pickerFieldKeys('parenting-birth-date', { keyed: true })}
         label="Дата рождения ребёнка"
         pickerTitle="Дата рождения ребёнка"
@@ -161,7 +161,7 @@ export function ChildForm({
         enabled={enabled}
         onChange={(birthDate) => report({ birthDate })}
       />
-      <TimeField
+      <OptionalTimeField
         keys={pickerFieldKeys('parenting-birth-time', { keyed: false })}
         label="Время рождения (необязательно)"
         pickerTitle="Время рождения"

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { DateField } from '../../../shared/forms/DateField';
+import { OptionalDateField } from '../../../shared/forms/DateField';
 import { Dropdown, type DropdownItem } from '../../../shared/forms/Dropdown';
 import { pickerFieldKeys } from '../../../shared/forms/PickerRow';
 import { SectionHeader } from '../../../shared/forms/SectionHeader';
@@ -72,9 +72,8 @@ export function PlanningForm({
       />
       {number('averageCycleLengthDays')}
       {number('menstruationLengthDays')}
-      <DateField
+      <OptionalDateField
         keys={pickerFieldKeys('planning-lmp', { keyed: false })}
-        clearable
         label="Первый день последней менструации (необязательно)"
         pickerTitle="Первый день последней менструации"
         value={draft.lastMenstrualPeriodDate}

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { DateField } from '../../../shared/forms/DateField';
+import { OptionalDateField } from '../../../shared/forms/DateField';
 import { FieldPair } from '../../../shared/forms/FieldPair';
 import { FIRST_SELECTABLE_DATE, LAST_FUTURE_DATE } from '../../../shared/forms/PickerDialogs';
 import { pickerFieldKeys } from '../../../shared/forms/PickerRow';
@@ -75,10 +75,9 @@ export function PregnancyForm({ draft, onChange, enabled }: StageFormProps<Pregn
         subtitle="Укажите известные данные. Не нужно заполнять все варианты расчёта срока."
       />
       {pregnancyDates.map(({ field, base, label }) => (
-        <DateField
+        <OptionalDateField
           key={field}
           keys={pickerFieldKeys(base, { keyed: true })}
-          clearable
           label={`${label}${OPTIONAL}`}
           pickerTitle={label}
           range={reachesAhead}

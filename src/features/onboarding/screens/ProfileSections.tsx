@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
 import { useFormField } from '../../../shared/forms/Form';
-import { DateField } from '../../../shared/forms/DateField';
+import { OptionalDateField } from '../../../shared/forms/DateField';
 import { pickerFieldKeys } from '../../../shared/forms/PickerRow';
 import type { ConsentsDraft, ProfileDraft } from './drafts';
 import { CheckboxRow } from '../../../shared/forms/CheckboxRow';
@@ -71,9 +71,8 @@ export function ProfileSection({ value, onChange, enabled }: SectionProps<Profil
         autoComplete="family-name"
         textContentType="familyName"
       />
-      <DateField
+      <OptionalDateField
         keys={BIRTH_DATE_KEYS}
-        clearable
         label="Дата рождения (необязательно)"
         pickerTitle="Дата рождения"
         value={value.birthDate}

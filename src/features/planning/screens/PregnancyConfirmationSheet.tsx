@@ -6,7 +6,7 @@ import { DateOnly } from '../../../core/api/DateOnly';
 import { useProvided } from '../../../core/graph/GraphContext';
 import { useHolderState } from '../../../core/holder/hooks';
 import { BottomSheet, useSheetOpenings } from '../../../core/ui/BottomSheet';
-import { DateField } from '../../../shared/forms/DateField';
+import { DateOnlyField } from '../../../shared/forms/DateField';
 import { Dropdown } from '../../../shared/forms/Dropdown';
 import { FIRST_SELECTABLE_DATE } from '../../../shared/forms/PickerDialogs';
 import { pickerFieldKeys } from '../../../shared/forms/PickerRow';
@@ -156,10 +156,8 @@ function PregnancyConfirmationForm({ controller, opening, stillOpen, onConfirmed
       />
       {DATE_FIELDS.map(({ key, testID, label, future }) => (
         <View key={key} style={styles.gapTop16}>
-          <DateField
-            look="short"
+          <DateOnlyField
             keys={pickerFieldKeys(testID, { keyed: true })}
-            clearable
             label={label}
             pickerTitle={label}
             value={dates[key]}

@@ -18,7 +18,7 @@ const TIME_LOOK: PickerLook = {
   tightButtons: true,
 };
 
-export interface TimeFieldProps {
+export interface OptionalTimeFieldProps {
   readonly keys: PickerFieldKeys;
   readonly label: string;
   readonly value: TimeOfDay | null;
@@ -29,7 +29,14 @@ export interface TimeFieldProps {
 }
 
 /** An optional time of day chosen on the clock dial, drawn as the date fields of the questionnaire. */
-export function TimeField({ keys, label, value, enabled, onChange, pickerTitle }: TimeFieldProps) {
+export function OptionalTimeField({
+  keys,
+  label,
+  value,
+  enabled,
+  onChange,
+  pickerTitle,
+}: OptionalTimeFieldProps) {
   const [initialTime, setInitialTime] = useState<TimeOfDay | null>(null);
   const open = () => {
     const now = new Date();

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import type { TimeOfDay } from '../contract/dateText';
 import { pickerFieldKeys } from './PickerRow';
 import { renderWithProviders } from './testing/pickers';
-import { TimeField } from './TimeField';
+import { OptionalTimeField } from './OptionalTimeField';
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
@@ -17,7 +17,7 @@ const timeKeys = pickerFieldKeys('parenting-birth-time', { keyed: false });
 function BirthTime({ initial = null }: { initial?: TimeOfDay | null }) {
   const [value, setValue] = useState<TimeOfDay | null>(initial);
   return (
-    <TimeField
+    <OptionalTimeField
       keys={timeKeys}
       label="Время рождения (необязательно)"
       pickerTitle="Время рождения"
@@ -28,7 +28,7 @@ function BirthTime({ initial = null }: { initial?: TimeOfDay | null }) {
   );
 }
 
-describe('TimeField', () => {
+describe('OptionalTimeField', () => {
   it('opens on the current time with Russian labels and reports what was confirmed', async () => {
     await renderWithProviders(<BirthTime />);
     expect(screen.getAllByText('Выбрать время')).toHaveLength(2);
