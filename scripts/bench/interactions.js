@@ -61,7 +61,7 @@ const PROBE = `(() => {
   let current = null;
   window.__renders = { rendered: 0, mounted: 0 };
   window.__probe = {
-    arm(spec) {
+    arm(plan) {
       const entry = { start: null, renders: null, done: null };
       entry.finished = new Promise((resolve) => (entry.done = resolve));
       const onStart = (event) => {
@@ -84,10 +84,10 @@ const PROBE = `(() => {
           channel.port2.postMessage(null);
         });
       const onEnd = () => {
-        removeEventListener(spec.start, onStart, true);
-        removeEventListener(spec.end, onEnd, true);
-        if (spec.until === null) return framed();
-        const present = () => document.querySelector(spec.until) !== null;
+        removeEventListener(plan.start, onStart, true);
+        removeEventListener(plan.end, onEnd, true);
+        if (plan.until === null) return framed();
+        const present = () => document.querySelector(plan.until) !== null;
         if (present()) return framed();
         const observer = new MutationObserver(() => {
           if (!present()) return;
@@ -96,8 +96,8 @@ const PROBE = `(() => {
         });
         observer.observe(document, { childList: true, subtree: true });
       };
-      addEventListener(spec.start, onStart, true);
-      addEventListener(spec.end, onEnd, true);
+      addEventListener(plan.start, onStart, true);
+      addEventListener(plan.end, onEnd, true);
       current = entry;
     },
     finished(timeoutMs) {
@@ -153,7 +153,7 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Times one interaction: `act` performs its input; null `until` means the next frame after it. */
 async function timed(page, { start, end, until = null }, act) {
-  await page.evaluate((spec) => window.__probe.arm(spec), { start, end, until });
+  await page.evaluate((plan) => window.__probe.arm(plan), { start, end, until });
   const finished = page.evaluate((timeout) => window.__probe.finished(timeout), 30000);
   await act();
   const sample = await finished;
@@ -162,15 +162,28 @@ async function timed(page, { start, end, until = null }, act) {
   return sample;
 }
 
-/** A tap in the middle of an element, without Playwright's own checks running inside the timing. */
+/**
+ * A tap in the middle of an element, without Playwright's own checks running inside the timing. A long
+ * virtualised list may still move its content once cells far away have been measured, so the element
+ * must be the one under its middle point before the tap is handed out.
+ */
 async function tapTarget(page, selector) {
   const element = page.locator(selector).first();
-  await element.waitFor();
-  await element.scrollIntoViewIfNeeded();
-  await sleep(SETTLE_MS);
-  const box = await element.boundingBox();
-  if (box === null) throw new Error(`${selector} has no box`);
-  return () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  for (let attempt = 1; ; attempt += 1) {
+    await element.waitFor();
+    await element.scrollIntoViewIfNeeded();
+    await sleep(SETTLE_MS);
+    const box = await element.boundingBox();
+    if (box === null) throw new Error(`${selector} has no box`);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const hit = await element.evaluate(
+      (target, point) => target.contains(document.elementFromPoint(point.x, point.y)),
+      { x, y },
+    );
+    if (hit) return () => page.mouse.click(x, y);
+    if (attempt === 10) throw new Error(`${selector} stays covered or moves`);
+  }
 }
 
 const TAP = { start: 'pointerdown', end: 'click' };
