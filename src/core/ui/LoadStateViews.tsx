@@ -252,6 +252,9 @@ export function ContentItemList<T>({
       columnWrapperStyle={rowStyle}
       initialNumToRender={screenful}
       maxToRenderPerBatch={screenful}
+      // The screen shown and three each way stay drawn: an added page then redraws and lays out those
+      // cells, not every cell of a long list.
+      windowSize={7}
       ListHeaderComponent={Header}
       ListFooterComponent={Footer}
       contentContainerStyle={listStyle}
