@@ -1,11 +1,11 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text as NativeText, View, type ViewStyle } from 'react-native';
-import { Card, Text, useTheme, type MD3Theme } from 'react-native-paper';
+import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import { DateOnly } from '../../../core/api/DateOnly';
 import { useProvided } from '../../../core/graph/GraphContext';
 import { useHolderState } from '../../../core/holder/hooks';
-import { cardStyle, choiceChip, palette, tones } from '../../../core/theme';
+import { choiceChip, palette, tones } from '../../../core/theme';
 import { ContentList, LoadFailureView, LoadingView } from '../../../core/ui/LoadStateViews';
 import { IconAction } from '../../../core/ui/IconAction';
 import { hasKeys, heading, type WebKeyEvent } from '../../../core/ui/a11y';
@@ -31,6 +31,8 @@ import { Icon, type IconName } from '../../../core/ui/icons';
 import { useAfterFirstFrame, useHeaderRefresh } from './screenHooks';
 import { Hatch, kindFill, type FilledKind } from './kindFills';
 import { ToneChip } from '../../../core/ui/ToneChip';
+import { PlainCard } from '../../../core/ui/PlainCard';
+import { PlainText } from '../../../core/ui/PlainText';
 
 type Kind = 'menstruation' | 'fertile' | 'predictedOvulation' | 'actualOvulation' | 'entry';
 
@@ -180,9 +182,9 @@ export function CalendarScreen() {
   return (
     <ContentList refreshing={state.isLoading} onRefresh={refresh} testID="planning-calendar-ready">
       <MonthBar month={month} disabled={state.isLoading} onStep={step} />
-      <Text style={[styles.centred, styles.gapTop16]} testID="planning-calendar-range">
+      <PlainText style={[styles.centred, styles.gapTop16]} testID="planning-calendar-range">
         {`${calendar.from} — ${calendar.to}`}
-      </Text>
+      </PlainText>
       <View style={styles.gapTop16}>
         {calendar.calendarPredictionOnly && (
           <View style={styles.predictionOnly}>
@@ -195,9 +197,9 @@ export function CalendarScreen() {
             </ToneChip>
           </View>
         )}
-        <Text variant="bodySmall" style={styles.secondary} testID="planning-calendar-disclaimer">
+        <PlainText variant="bodySmall" style={styles.secondary} testID="planning-calendar-disclaimer">
           {calendar.disclaimer}
-        </Text>
+        </PlainText>
       </View>
       {/* Paper's card keeps its own margins: the gaps sit around it. */}
       <View style={styles.gapTop20}>
@@ -236,13 +238,13 @@ const MonthBar = memo(function MonthBar({
         disabled={disabled}
         testID="planning-calendar-previous-month"
       />
-      <Text
+      <PlainText
         variant="titleMedium"
         style={[styles.monthTitle, styles.bold]}
         testID="planning-calendar-month-title"
       >
         {monthTitle(month)}
-      </Text>
+      </PlainText>
       <IconAction
         icon="chevron-right"
         label="Следующий месяц"
@@ -257,39 +259,37 @@ const MonthBar = memo(function MonthBar({
 const Legend = memo(function Legend() {
   const theme = useTheme();
   return (
-    <Card mode="contained" style={cardStyle} testID="planning-calendar-legend">
-      <Card.Content>
-        <Text variant="titleSmall" style={styles.bold} {...heading(2)}>
-          Обозначения
-        </Text>
-        <View style={styles.legendItems}>
-          {KINDS.map((look) => {
-            const fill = look.fill === undefined ? null : kindFill(theme, look.fill);
-            return (
-              <View key={look.kind} style={styles.legendItem}>
-                {/* A small day cell: the kind's fill, when it has one, and its marker where cells put it. */}
-                <View
-                  style={[
-                    styles.legendCell,
-                    {
-                      backgroundColor: fill?.background ?? palette.surfaceContainerLowest,
-                      borderColor: theme.colors.outlineVariant,
-                    },
-                  ]}
-                  testID={`planning-calendar-legend-${look.kind}`}
-                >
-                  {fill?.hatch != null && (
-                    <Hatch colour={fill.hatch} testID={`planning-calendar-legend-${look.kind}-hatch`} />
-                  )}
-                  <View style={[styles.legendDot, { backgroundColor: look.colour(theme) }]} />
-                </View>
-                <Text variant="bodySmall">{look.label}</Text>
+    <PlainCard testID="planning-calendar-legend">
+      <PlainText variant="titleSmall" style={styles.bold} {...heading(2)}>
+        Обозначения
+      </PlainText>
+      <View style={styles.legendItems}>
+        {KINDS.map((look) => {
+          const fill = look.fill === undefined ? null : kindFill(theme, look.fill);
+          return (
+            <View key={look.kind} style={styles.legendItem}>
+              {/* A small day cell: the kind's fill, when it has one, and its marker where cells put it. */}
+              <View
+                style={[
+                  styles.legendCell,
+                  {
+                    backgroundColor: fill?.background ?? palette.surfaceContainerLowest,
+                    borderColor: theme.colors.outlineVariant,
+                  },
+                ]}
+                testID={`planning-calendar-legend-${look.kind}`}
+              >
+                {fill?.hatch != null && (
+                  <Hatch colour={fill.hatch} testID={`planning-calendar-legend-${look.kind}-hatch`} />
+                )}
+                <View style={[styles.legendDot, { backgroundColor: look.colour(theme) }]} />
               </View>
-            );
-          })}
-        </View>
-      </Card.Content>
-    </Card>
+              <PlainText variant="bodySmall">{look.label}</PlainText>
+            </View>
+          );
+        })}
+      </View>
+    </PlainCard>
   );
 });
 
@@ -371,9 +371,9 @@ const Weekdays = memo(function Weekdays() {
   return (
     <View style={styles.week}>
       {WEEKDAYS.map((name) => (
-        <Text key={name} style={[styles.weekday, styles.bold]}>
+        <PlainText key={name} style={[styles.weekday, styles.bold]}>
           {name}
-        </Text>
+        </PlainText>
       ))}
     </View>
   );
@@ -509,49 +509,47 @@ function SelectedDayCard({
   const chips = day === null ? [] : KINDS.filter((look) => look.chip !== undefined && look.applies(day));
   const rows = day === null ? [] : selectedDayRows(day, options).filter((row) => row[1] !== null);
   const empty = (
-    <Text style={styles.secondary} testID="planning-calendar-selected-day-empty">
+    <PlainText style={styles.secondary} testID="planning-calendar-selected-day-empty">
       За этот день данных нет.
-    </Text>
+    </PlainText>
   );
   return (
-    <Card mode="contained" style={cardStyle} testID="planning-calendar-selected-day-card">
-      <Card.Content>
-        <Text variant="titleMedium" style={styles.bold} {...heading(2)}>
-          Данные за выбранный день
-        </Text>
-        <Text style={styles.gapTop4} testID="planning-calendar-selected-date">
-          {formatDayMonthYear(date.toString())}
-        </Text>
-        <View style={styles.selectedBody}>
-          {day === null ? (
-            empty
-          ) : (
-            <>
-              {chips.length > 0 && (
-                <View style={styles.chips}>
-                  {chips.map((look) => (
-                    <ToneChip
-                      key={look.kind}
-                      tone={choiceChip.unselected}
-                      testID={look.chip!.key}
-                      icon={() => <Icon name={look.chip!.icon} size={18} color={look.colour(theme)} />}
-                    >
-                      {look.label}
-                    </ToneChip>
-                  ))}
-                </View>
-              )}
-              {rows.length > 0 && (
-                <View style={styles.rows}>
-                  <ValueRows rows={rows} />
-                </View>
-              )}
-              {!hasDayDetails(day) && chips.length === 0 && empty}
-            </>
-          )}
-        </View>
-      </Card.Content>
-    </Card>
+    <PlainCard testID="planning-calendar-selected-day-card">
+      <PlainText variant="titleMedium" style={styles.bold} {...heading(2)}>
+        Данные за выбранный день
+      </PlainText>
+      <PlainText style={styles.gapTop4} testID="planning-calendar-selected-date">
+        {formatDayMonthYear(date.toString())}
+      </PlainText>
+      <View style={styles.selectedBody}>
+        {day === null ? (
+          empty
+        ) : (
+          <>
+            {chips.length > 0 && (
+              <View style={styles.chips}>
+                {chips.map((look) => (
+                  <ToneChip
+                    key={look.kind}
+                    tone={choiceChip.unselected}
+                    testID={look.chip!.key}
+                    icon={() => <Icon name={look.chip!.icon} size={18} color={look.colour(theme)} />}
+                  >
+                    {look.label}
+                  </ToneChip>
+                ))}
+              </View>
+            )}
+            {rows.length > 0 && (
+              <View style={styles.rows}>
+                <ValueRows rows={rows} />
+              </View>
+            )}
+            {!hasDayDetails(day) && chips.length === 0 && empty}
+          </>
+        )}
+      </View>
+    </PlainCard>
   );
 }
 

@@ -28,6 +28,7 @@ import { useAfterFirstFrame, useHeaderRefresh } from './screenHooks';
 import { ToneChip } from '../../../core/ui/ToneChip';
 import { statusTones } from './cycleTones';
 import { PlainText } from '../../../core/ui/PlainText';
+import { PlainCard } from '../../../core/ui/PlainCard';
 
 const ALL_STATUSES = 'all';
 
@@ -247,47 +248,41 @@ const CycleCard = memo(function CycleCard({
       testID={`planning-history-cycle-${item.id}`}
       style={styles.cardTarget}
     >
-      {/* The look of a white card without the toolkit's card, which sets up press animations that a card
-          under a button of its own never runs: a page of history cards mounts at once. */}
-      <View style={styles.card}>
-        <View style={styles.cardContent}>
-          <View style={styles.titleRow}>
-            <PlainText variant="titleMedium" style={[styles.bold, styles.fill]}>
-              {title}
+      <PlainCard>
+        <View style={styles.titleRow}>
+          <PlainText variant="titleMedium" style={[styles.bold, styles.fill]}>
+            {title}
+          </PlainText>
+          <ToneChip tone={statusTones[item.status]} testID={`planning-history-cycle-status-${item.id}`}>
+            {CycleStatus.label(item.status)}
+          </ToneChip>
+        </View>
+        <View style={styles.rows}>
+          <ValueRows
+            rows={[
+              ['Период', periodText(item.startDate, item.endDate)],
+              ['Длительность цикла', daysText(item.lengthDays)],
+              ['Длительность менструации', daysText(item.menstruationLengthDays)],
+              [
+                'Прогноз овуляции',
+                item.predictedOvulationDate === null ? null : formatDayMonthYear(item.predictedOvulationDate),
+              ],
+              [
+                'Фактическая овуляция',
+                item.actualOvulationDate === null ? null : formatDayMonthYear(item.actualOvulationDate),
+              ],
+            ]}
+          />
+        </View>
+        <View style={styles.openRow}>
+          <View testID={`planning-history-cycle-open-${item.id}`} style={styles.openLook}>
+            <Icon name="chevron-right" size={18} color={theme.colors.primary} />
+            <PlainText variant="labelLarge" style={{ color: theme.colors.primary }}>
+              Открыть цикл
             </PlainText>
-            <ToneChip tone={statusTones[item.status]} testID={`planning-history-cycle-status-${item.id}`}>
-              {CycleStatus.label(item.status)}
-            </ToneChip>
-          </View>
-          <View style={styles.rows}>
-            <ValueRows
-              rows={[
-                ['Период', periodText(item.startDate, item.endDate)],
-                ['Длительность цикла', daysText(item.lengthDays)],
-                ['Длительность менструации', daysText(item.menstruationLengthDays)],
-                [
-                  'Прогноз овуляции',
-                  item.predictedOvulationDate === null
-                    ? null
-                    : formatDayMonthYear(item.predictedOvulationDate),
-                ],
-                [
-                  'Фактическая овуляция',
-                  item.actualOvulationDate === null ? null : formatDayMonthYear(item.actualOvulationDate),
-                ],
-              ]}
-            />
-          </View>
-          <View style={styles.openRow}>
-            <View testID={`planning-history-cycle-open-${item.id}`} style={styles.openLook}>
-              <Icon name="chevron-right" size={18} color={theme.colors.primary} />
-              <PlainText variant="labelLarge" style={{ color: theme.colors.primary }}>
-                Открыть цикл
-              </PlainText>
-            </View>
           </View>
         </View>
-      </View>
+      </PlainCard>
     </Pressable>
   );
 });
@@ -317,6 +312,4 @@ const styles = StyleSheet.create({
   // The look of Paper's text button: its height, padding and the icon before the label.
   openLook: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 40, paddingHorizontal: 12 },
   cardTarget: { borderRadius: 24, marginBottom: CARD_GAP },
-  card: { backgroundColor: cardStyle.backgroundColor, borderRadius: cardStyle.borderRadius },
-  cardContent: { flexShrink: 1, paddingHorizontal: 16, paddingVertical: 16 },
 });
