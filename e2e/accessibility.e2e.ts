@@ -115,6 +115,8 @@ async function parentingUserThroughApi(): Promise<Credentials> {
 describe.each<number>(WIDTHS)('at %i px', (width) => {
   it('leaves nothing to fix on signing in, registering and onboarding', async () => {
     const session = await openApp(journey.browser);
+    // The time picker opens on the clock's time, and what its dial draws under the hand depends on it.
+    await session.context.clock.setSystemTime(journeyMoment(CYCLES_DAY));
     const t = await tour(session, width);
     const { page } = t;
     await waitForLocation(page, '/auth');
