@@ -1,6 +1,8 @@
 import { I18nManager, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 import { useTheme, type MD3Theme, type MD3TypescaleKey } from 'react-native-paper';
 
+import { perTheme } from './perTheme';
+
 type Variant = `${MD3TypescaleKey}`;
 
 /**
@@ -28,13 +30,4 @@ function makePlainLooks(theme: MD3Theme): Record<Variant | 'default', TextStyle>
   return StyleSheet.create({ default: look(base as TextStyle), ...variants });
 }
 
-const plainLooks = new WeakMap<MD3Theme, Record<Variant | 'default', TextStyle>>();
-
-function plainLooksOf(theme: MD3Theme): Record<Variant | 'default', TextStyle> {
-  let looks = plainLooks.get(theme);
-  if (looks === undefined) {
-    looks = makePlainLooks(theme);
-    plainLooks.set(theme, looks);
-  }
-  return looks;
-}
+const plainLooksOf = perTheme(makePlainLooks);

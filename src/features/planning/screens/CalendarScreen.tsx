@@ -33,6 +33,7 @@ import { Hatch, kindFill, type FilledKind } from './kindFills';
 import { ToneChip } from '../../../core/ui/ToneChip';
 import { PlainCard } from '../../../core/ui/PlainCard';
 import { PlainText } from '../../../core/ui/PlainText';
+import { perTheme } from '../../../core/ui/perTheme';
 
 type Kind = 'menstruation' | 'fertile' | 'predictedOvulation' | 'actualOvulation' | 'entry';
 
@@ -464,17 +465,7 @@ function makeCellLooks(theme: MD3Theme) {
   };
 }
 
-type CellLooks = ReturnType<typeof makeCellLooks>;
-const cellLooks = new WeakMap<MD3Theme, CellLooks>();
-
-function cellLooksOf(theme: MD3Theme): CellLooks {
-  let looks = cellLooks.get(theme);
-  if (looks === undefined) {
-    looks = makeCellLooks(theme);
-    cellLooks.set(theme, looks);
-  }
-  return looks;
-}
+const cellLooksOf = perTheme(makeCellLooks);
 
 /** The detail rows of a day, each only when the day carries the value. */
 export function selectedDayRows(
