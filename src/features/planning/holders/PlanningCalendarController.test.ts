@@ -2,7 +2,11 @@ import { DateOnly } from '../../../core/api/DateOnly';
 import { deferred } from '../../../core/testing/deferred';
 import type { PlanningCalendar } from '../data/calendar';
 import type { PlanningOptions } from '../data/vocabulary';
-import { calendarHasData, PlanningCalendarController } from './PlanningCalendarController';
+import {
+  calendarHasData,
+  PlanningCalendarController,
+  type PlanningCalendarState,
+} from './PlanningCalendarController';
 
 const options: PlanningOptions = { symptoms: [{ code: 'HEADACHE', title: 'Головная боль' }], moods: [] };
 const calendarOf = (from: string, to: string): PlanningCalendar => ({
@@ -11,6 +15,29 @@ const calendarOf = (from: string, to: string): PlanningCalendar => ({
   days: [],
   calendarPredictionOnly: true,
   disclaimer: 'Прогноз',
+});
+
+interface FlatState {
+  readonly isLoading: boolean;
+  readonly month: DateOnly | null;
+  readonly calendar: PlanningCalendar | null;
+  readonly options: PlanningOptions | null;
+  readonly error: unknown;
+}
+
+/** The held state as the five fields the cases speak of. */
+const flat = ({ month, calendar, options }: PlanningCalendarState): FlatState => ({
+  isLoading: calendar.isLoading,
+  month,
+  calendar: calendar.content,
+  options,
+  error: calendar.failure,
+});
+
+const unflat = ({ isLoading, month, calendar, options, error }: FlatState): PlanningCalendarState => ({
+  month,
+  options,
+  calendar: { isLoading, content: calendar, failure: error },
 });
 
 function setUp() {
@@ -43,13 +70,13 @@ describe('PlanningCalendarController', () => {
     const { calls, controller } = setUp();
     await controller.load(DateOnly.parse(day));
     expect(calls).toEqual(['options', `calendar ${from} ${to}`]);
-    expect(controller.state).toMatchObject({
+    expect(flat(controller.state)).toMatchObject({
       isLoading: false,
       month: DateOnly.parse(from),
       options,
       error: null,
     });
-    expect(controller.state.calendar?.from).toBe(from);
+    expect(controller.state.calendar.content?.from).toBe(from);
   });
 
   it('fetches the options once while moving between months', async () => {
@@ -72,8 +99,8 @@ describe('PlanningCalendarController', () => {
     source.calendarGate = gate.promise;
 
     const refreshing = controller.refresh();
-    expect(controller.state.isLoading).toBe(true);
-    expect(controller.state.calendar).not.toBeNull();
+    expect(controller.state.calendar.isLoading).toBe(true);
+    expect(controller.state.calendar.content).not.toBeNull();
     const before = controller.state;
     await controller.load(DateOnly.parse('2025-05-01'));
     await controller.refresh();
@@ -84,7 +111,7 @@ describe('PlanningCalendarController', () => {
 
     source.calendarGate = deferred().promise;
     void controller.load(DateOnly.parse('2025-04-20'));
-    expect(controller.state).toMatchObject({
+    expect(flat(controller.state)).toMatchObject({
       isLoading: true,
       calendar: null,
       month: DateOnly.parse('2025-04-01'),
@@ -97,7 +124,7 @@ describe('PlanningCalendarController', () => {
     source.optionsFailure = failure;
     await controller.load(DateOnly.parse('2025-03-15'));
     expect(calls).toEqual(['options']);
-    expect(controller.state).toMatchObject({
+    expect(flat(controller.state)).toMatchObject({
       isLoading: false,
       error: failure,
       calendar: null,
@@ -108,7 +135,7 @@ describe('PlanningCalendarController', () => {
     source.optionsFailure = null;
     await controller.refresh();
     expect(calls).toEqual(['options', 'options', 'calendar 2025-03-01 2025-03-31']);
-    expect(controller.state.error).toBeNull();
+    expect(controller.state.calendar.failure).toBeNull();
   });
 
   it('drops options fetched by a run whose calendar failed', async () => {
@@ -121,11 +148,16 @@ describe('PlanningCalendarController', () => {
   it('a failed refresh keeps the shown calendar and sets only the error', async () => {
     const { source, controller } = setUp();
     await controller.load(DateOnly.parse('2025-03-15'));
-    const shown = controller.state.calendar;
+    const shown = controller.state.calendar.content;
     const failure = new Error('down');
     source.calendarFailure = failure;
     await controller.refresh();
-    expect(controller.state).toMatchObject({ isLoading: false, calendar: shown, options, error: failure });
+    expect(flat(controller.state)).toMatchObject({
+      isLoading: false,
+      calendar: shown,
+      options,
+      error: failure,
+    });
   });
 
   it.each<[string, boolean, object]>([
@@ -136,14 +168,14 @@ describe('PlanningCalendarController', () => {
     ['no calendar while another month loads', false, { calendar: null, isLoading: true }],
     ['no options', false, { options: null }],
   ])('with %s, has data to show: %p', (_name, expected, overrides) => {
-    const held = {
+    const held: FlatState = {
       isLoading: false,
       month: DateOnly.parse('2025-03-01'),
       calendar: calendarOf('2025-03-01', '2025-03-31'),
       options,
       error: null,
     };
-    expect(calendarHasData({ ...held, ...overrides })).toBe(expected);
+    expect(calendarHasData(unflat({ ...held, ...overrides }))).toBe(expected);
   });
 
   it('refresh does nothing before a month was loaded', async () => {

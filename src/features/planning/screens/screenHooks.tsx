@@ -6,10 +6,11 @@ import { StateHolder } from '../../../core/holder/StateHolder';
 import { IconAction } from '../../../core/ui/IconAction';
 
 /**
- * Runs `start` once after the screen's first frame, and only while the screen is still shown. Returns
- * a ref that tells later callbacks whether the screen is still shown.
+ * Runs `start` once after the screen's first frame, and only while the screen is still shown; what it
+ * returns runs when the screen goes. Returns a ref that tells later callbacks whether the screen is
+ * still shown.
  */
-export function useAfterFirstFrame(start: () => void) {
+export function useAfterFirstFrame(start: () => void | (() => void)) {
   const shown = useRef(true);
   const startRef = useRef(start);
   useLayoutEffect(() => {
@@ -17,12 +18,14 @@ export function useAfterFirstFrame(start: () => void) {
   });
   useEffect(() => {
     shown.current = true;
+    let stop: (() => void) | void;
     const frame = requestAnimationFrame(() => {
-      if (shown.current) startRef.current();
+      if (shown.current) stop = startRef.current();
     });
     return () => {
       shown.current = false;
       cancelAnimationFrame(frame);
+      stop?.();
     };
   }, []);
   return shown;
