@@ -1,7 +1,7 @@
 import { lazyScreen } from '../../core/navigation/lazyScreen';
 import { pageDefinition, type AreaScreen, type PageDefinition } from '../../core/navigation/pages';
 import { calendar, cycleDetails, dailyEntry, history, startCycle, statistics } from './pages';
-import { titleBarRefresh } from './screens/screenHooks';
+import { titleBarRefresh } from '../../core/navigation/titleBarRefresh';
 
 /** The planning home, at the area's location; its code arrives when the area is first opened. */
 export const planningHome: AreaScreen = {

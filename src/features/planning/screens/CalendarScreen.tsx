@@ -19,7 +19,8 @@ import { planningCalendarControllerProvider } from '../providers';
 import { KINDS } from './calendarKinds';
 import { Hatch, kindFill } from './kindFills';
 import { MonthGrid } from './MonthGrid';
-import { useAfterFirstFrame, useHeaderRefresh } from './screenHooks';
+import { useAfterFirstFrame } from './screenHooks';
+import { useTitleBarRefresh } from '../../../core/navigation/titleBarRefresh';
 import { SelectedDayCard } from './SelectedDayCard';
 
 const busyWithAnotherMonth = (state: PlanningCalendarState, month: DateOnly): boolean =>
@@ -55,7 +56,7 @@ export function CalendarScreen() {
     return stop;
   });
   const refresh = useCallback(() => void controller.refresh(), [controller]);
-  useHeaderRefresh('planning-calendar-refresh', refresh, !calendar.isLoading);
+  useTitleBarRefresh({ testID: 'planning-calendar-refresh', onPress: refresh, enabled: !calendar.isLoading });
 
   const step = useCallback(
     (months: number) => {

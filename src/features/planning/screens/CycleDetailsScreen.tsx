@@ -30,7 +30,8 @@ import { useActualOvulationAction, useConfirmPregnancyAction } from './cycleDeta
 import { daysText, periodText } from './CycleHistoryScreen';
 import { TextCard, TitledCard, ValueRows } from './DetailParts';
 import { Icon, materialIcon } from '../../../core/ui/icons';
-import { useAfterFirstFrame, useHeaderRefresh } from './screenHooks';
+import { useAfterFirstFrame } from './screenHooks';
+import { useTitleBarRefresh } from '../../../core/navigation/titleBarRefresh';
 import { TemperatureChart } from './TemperatureChart';
 import { ToneChip } from '../../../core/ui/ToneChip';
 import { statusTones } from './cycleTones';
@@ -61,7 +62,11 @@ export function CycleDetailsScreen() {
   const wide = useWideLayout();
 
   const refresh = useCallback(() => void controller.refresh(), [controller]);
-  useHeaderRefresh('planning-cycle-details-refresh', refresh, own && !busy && !pregnancy.isSubmitting);
+  useTitleBarRefresh({
+    testID: 'planning-cycle-details-refresh',
+    onPress: refresh,
+    enabled: own && !busy && !pregnancy.isSubmitting,
+  });
 
   let body;
   if ((state.isLoading || otherCycle) && !own) {

@@ -24,7 +24,8 @@ import { cycleDetails } from '../pages';
 import { cycleHistoryControllerProvider } from '../providers';
 import { ValueRows } from './DetailParts';
 import { Icon, materialIcon } from '../../../core/ui/icons';
-import { useAfterFirstFrame, useHeaderRefresh } from './screenHooks';
+import { useAfterFirstFrame } from './screenHooks';
+import { useTitleBarRefresh } from '../../../core/navigation/titleBarRefresh';
 import { ToneChip } from '../../../core/ui/ToneChip';
 import { statusTones } from './cycleTones';
 import { PlainText } from '../../../core/ui/PlainText';
@@ -61,7 +62,7 @@ export function CycleHistoryScreen() {
     if (!isLoading && pagination === null && error == null) void controller.load();
   });
   const refresh = useCallback(() => void controller.refresh(), [controller]);
-  useHeaderRefresh('planning-history-refresh', refresh, !busy);
+  useTitleBarRefresh({ testID: 'planning-history-refresh', onPress: refresh, enabled: !busy });
 
   const open = useCallback(
     (item: CycleHistoryItem) => void openPage(cycleDetails, { cycleId: item.id }),

@@ -30,7 +30,8 @@ import {
 import { calendar, dailyEntry, history, startCycle, statistics } from '../pages';
 import { planningTodayControllerProvider } from '../providers';
 import { Icon, materialIcon, type IconName } from '../../../core/ui/icons';
-import { useAfterFirstFrame, useHeaderRefresh } from './screenHooks';
+import { useAfterFirstFrame } from './screenHooks';
+import { useTitleBarRefresh } from '../../../core/navigation/titleBarRefresh';
 import { ToneChip } from '../../../core/ui/ToneChip';
 import { confidenceTones, regularityTones, statusTones } from './cycleTones';
 import { valueFit } from './DetailParts';
@@ -47,7 +48,7 @@ export function PlanningHomeScreen() {
   const shown = useAfterFirstFrame(() => {
     if (controller.state.kind === 'initial') void controller.load();
   });
-  useHeaderRefresh('planning-home-refresh', load, state.kind !== 'loading');
+  useTitleBarRefresh({ testID: 'planning-home-refresh', onPress: load, enabled: state.kind !== 'loading' });
   // Once the home is shown, the code of the pages it opens comes in the background.
   usePreloadPages(HOME_PAGES, state.kind === 'loaded');
 

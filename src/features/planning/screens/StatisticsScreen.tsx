@@ -12,7 +12,8 @@ import { DataSufficiency, StatisticsRegularity } from '../data/vocabulary';
 import { planningStatisticsControllerProvider } from '../providers';
 import { TitledCard, ValueRow } from './DetailParts';
 import { Icon } from '../../../core/ui/icons';
-import { useAfterFirstFrame, useHeaderRefresh } from './screenHooks';
+import { useAfterFirstFrame } from './screenHooks';
+import { useTitleBarRefresh } from '../../../core/navigation/titleBarRefresh';
 
 const TEXTS = {
   loading: 'Загружаем статистику…',
@@ -39,7 +40,11 @@ export function StatisticsScreen() {
     if (!isLoading && content === null && failure == null) void controller.load();
   });
   const refresh = useCallback(() => void controller.refresh(), [controller]);
-  useHeaderRefresh('planning-statistics-refresh', refresh, !state.isLoading && state.content !== null);
+  useTitleBarRefresh({
+    testID: 'planning-statistics-refresh',
+    onPress: refresh,
+    enabled: !state.isLoading && state.content !== null,
+  });
 
   return (
     <View style={styles.fill} testID="planning-statistics-screen">

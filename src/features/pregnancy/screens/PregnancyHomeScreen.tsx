@@ -10,8 +10,9 @@ import type { PregnancyHome } from '../data/PregnancyModels';
 import { pregnancySummaryPage, pregnancyWeekPage } from '../pages';
 import { pregnancyHomeControllerProvider } from '../providers';
 import { gestationalAgeText } from './pregnancyFormats';
-import { FailureView, InfoCard, pregnancyStyles, useTitleBarRefresh } from './PregnancyParts';
+import { FailureView, InfoCard, pregnancyStyles } from './PregnancyParts';
 import { heading } from '../../../core/ui/a11y';
+import { useTitleBarRefresh } from '../../../core/navigation/titleBarRefresh';
 
 const PROFILE_NOTE = 'Профиль беременности настроен.';
 
@@ -26,7 +27,7 @@ export function PregnancyHomeScreen() {
   useTitleBarRefresh({
     label: 'Обновить',
     testID: 'pregnancy-home-refresh',
-    disabled: state.kind === 'loading',
+    enabled: state.kind !== 'loading',
     onPress: reload,
   });
 

@@ -1,71 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Card, Text, TouchableRipple } from 'react-native-paper';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, Text, TouchableRipple } from 'react-native-paper';
 
 import { cardStyle, palette, theme } from '../../../core/theme';
-import { Icon, materialIcon, type IconName } from '../../../core/ui/icons';
+import { Icon, type IconName } from '../../../core/ui/icons';
 import { LoadFailureView } from '../../../core/ui/LoadStateViews';
 import { heading } from '../../../core/ui/a11y';
-
-export interface TitleBarActionProps {
-  readonly label: string;
-  readonly testID: string;
-  readonly disabled: boolean;
-  readonly onPress: () => void;
-}
-
-/** One text button with the refresh icon at the end of the screen's title bar. */
-export function useTitleBarRefresh({ label, testID, disabled, onPress }: TitleBarActionProps) {
-  const navigation = useNavigation();
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerTitle: ({ children, tintColor }: { children: string; tintColor?: string }) => (
-        <TitleBarTitle text={children} color={tintColor} withBack={navigation.canGoBack()} />
-      ),
-      headerRight: () => (
-        <Button
-          mode="text"
-          compact
-          style={styles.titleBarAction}
-          icon={materialIcon('refresh')}
-          onPress={onPress}
-          disabled={disabled}
-          testID={testID}
-          accessibilityLabel={label}
-        >
-          {label}
-        </Button>
-      ),
-    });
-  }, [navigation, label, testID, disabled, onPress]);
-}
-
-// The stack keeps room for an icon button at the end of the title bar; a text button needs more.
-const BACK_ACTION_WIDTH = 56;
-const EDGE_WIDTH = 16;
-const TEXT_ACTION_WIDTH = 136;
-/** Below this window width a title of the large size would have to break inside a word. */
-const NARROW_WINDOW = 360;
-
-/**
- * The title of a title bar with a text action: it wraps onto a second line rather than run under the
- * action or be cut, in a smaller size on a narrow phone so that no word has to break.
- */
-function TitleBarTitle({ text, color, withBack }: { text: string; color?: string; withBack: boolean }) {
-  const { width } = useWindowDimensions();
-  const room = width - (withBack ? BACK_ACTION_WIDTH : EDGE_WIDTH) - TEXT_ACTION_WIDTH;
-  return (
-    <Text
-      variant={width < NARROW_WINDOW ? 'titleMedium' : 'titleLarge'}
-      numberOfLines={2}
-      {...heading(1)}
-      style={[{ color, maxWidth: Math.max(0, room) }]}
-    >
-      {text}
-    </Text>
-  );
-}
 
 export interface InfoCardProps {
   readonly icon: IconName;
@@ -156,7 +96,6 @@ export const pregnancyStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  titleBarAction: { marginEnd: 8 },
   card: { ...cardStyle },
   ripple: { borderRadius: cardStyle.borderRadius },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16 },

@@ -14,15 +14,9 @@ import { PregnancySummaryController } from '../holders/PregnancySummaryControlle
 import { pregnancyRepositoryProvider } from '../providers';
 import { realNumberText, roundedNumberText } from '../../../shared/contract/numberText';
 import { gestationalAgeText, weightText } from './pregnancyFormats';
-import {
-  ContentCard,
-  FailureView,
-  InfoCard,
-  LabelValueRow,
-  pregnancyStyles,
-  useTitleBarRefresh,
-} from './PregnancyParts';
+import { ContentCard, FailureView, InfoCard, LabelValueRow, pregnancyStyles } from './PregnancyParts';
 import { heading } from '../../../core/ui/a11y';
+import { useTitleBarRefresh } from '../../../core/navigation/titleBarRefresh';
 
 /** From this window width on the two counters stand side by side. */
 export const SIDE_BY_SIDE_MIN_WIDTH = 520;
@@ -37,7 +31,7 @@ export function PregnancySummaryScreen() {
   useTitleBarRefresh({
     label: 'Повторить',
     testID: 'pregnancy-summary-refresh',
-    disabled: state.kind === 'loading',
+    enabled: state.kind !== 'loading',
     onPress: reload,
   });
 
