@@ -155,15 +155,18 @@ const DayCell = memo(function DayCell({
         <NativeText style={[looks.number, selected || today ? styles.bold : styles.medium]}>
           {date.day}
         </NativeText>
-        <View style={styles.markers}>
-          {shown.map((look) => (
-            <View
-              key={look.kind}
-              testID={`${look.markerKey}${text}`}
-              style={[styles.marker, looks[`${look.kind}Marker`]]}
-            />
-          ))}
-        </View>
+        {/* The number stays at the top either way: a day without markers draws no row for them. */}
+        {shown.length > 0 && (
+          <View style={styles.markers}>
+            {shown.map((look) => (
+              <View
+                key={look.kind}
+                testID={`${look.markerKey}${text}`}
+                style={[styles.marker, looks[`${look.kind}Marker`]]}
+              />
+            ))}
+          </View>
+        )}
       </View>
     </Pressable>
   );

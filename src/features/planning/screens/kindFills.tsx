@@ -1,7 +1,6 @@
-import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
-import Svg, { Defs, Path, Pattern, Rect } from 'react-native-svg';
+import Svg, { Path } from 'react-native-svg';
 
 /** The day kinds drawn as a fill: the calendar's cells, the chart's bands and both legends. */
 export type FilledKind = 'menstruation' | 'fertile';
@@ -22,34 +21,31 @@ export const HATCH_OPACITY = 0.3;
 /** Pixels between two hatch lines, whatever the size of what they cover. */
 export const HATCH_SPACING = 7;
 
-/** One tile of the hatch: its diagonal, and the ends of its neighbours' that cross its corners. */
-const HATCH_TILE = [
-  `M0,${HATCH_SPACING} L${HATCH_SPACING},0`,
-  'M-1,1 L1,-1',
-  `M${HATCH_SPACING - 1},${HATCH_SPACING + 1} L${HATCH_SPACING + 1},${HATCH_SPACING - 1}`,
-].join(' ');
+/**
+ * Beyond the largest area a hatch covers (a day cell of the widest column is about 85 × 110): the
+ * lines run that far and the drawing clips them to its parent's size.
+ */
+const HATCH_EXTENT = 256;
 
-let hatchCount = 0;
+/** Every line x + y = k × spacing that crosses the covered square, as one path. */
+const HATCH_LINES = Array.from(
+  { length: Math.ceil((2 * HATCH_EXTENT) / HATCH_SPACING) },
+  (_, index) => {
+    const offset = (index + 1) * HATCH_SPACING;
+    return `M${offset},0L0,${offset}`;
+  },
+).join('');
 
 /**
  * Diagonal lines over the whole of its parent, behind whatever follows it: the lines of the chart's
- * bands (x + y a multiple of the spacing), drawn as a repeated tile, so that a month of hatched cells
- * needs neither a measurement of each cell nor a line element per stroke.
+ * bands (x + y a multiple of the spacing), in one path of fixed lines that the drawing's own bounds
+ * clip, so that a month of hatched cells needs neither a measurement of each cell nor a pattern each.
  */
 export function Hatch({ colour, testID }: { colour: string; testID?: string }) {
-  // A pattern is found by an id that is unique in the whole document.
-  const [patternId] = useState(() => `hatch-${(hatchCount += 1)}`);
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill} testID={testID}>
-      <Svg width="100%" height="100%">
-        <Defs>
-          <Pattern id={patternId} patternUnits="userSpaceOnUse" width={HATCH_SPACING} height={HATCH_SPACING}>
-            <Path d={HATCH_TILE} stroke={colour} strokeOpacity={HATCH_OPACITY} strokeWidth={1.2} />
-          </Pattern>
-        </Defs>
-        <Rect width="100%" height="100%" fill={`url(#${patternId})`} />
-      </Svg>
-    </View>
+    <Svg width="100%" height="100%" style={styles.fill} pointerEvents="none" testID={testID}>
+      <Path d={HATCH_LINES} stroke={colour} strokeOpacity={HATCH_OPACITY} strokeWidth={1.2} />
+    </Svg>
   );
 }
 
@@ -65,5 +61,6 @@ export function HatchSwatch({ kind, style }: { kind: FilledKind; style?: StylePr
 }
 
 const styles = StyleSheet.create({
+  fill: StyleSheet.absoluteFill,
   swatch: { overflow: 'hidden' },
 });
