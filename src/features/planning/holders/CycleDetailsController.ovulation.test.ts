@@ -67,7 +67,7 @@ describe('saving the actual ovulation', () => {
     // A second save, a load and a refresh wait for the running save.
     await expect(controller.saveActualOvulation(request)).resolves.toBe(false);
     await controller.refresh();
-    expect(controller.state.isLoading).toBe(false);
+    expect(controller.state.load.isLoading).toBe(false);
     const failure = new Error('500');
     answer(failure);
     await expect(failed).resolves.toBe(false);

@@ -53,10 +53,14 @@ describe('CycleDetailsController', () => {
   it('loads the cycle, then the options once; another cycle replaces the first', async () => {
     const { calls, controller } = setUp();
     await controller.load('c1');
-    expect(controller.state).toMatchObject({ isLoading: false, cycleId: 'c1', options, error: null });
+    expect(controller.state).toMatchObject({
+      cycleId: 'c1',
+      load: { isLoading: false, failure: null },
+      options,
+    });
     await controller.load('c2');
     expect(calls).toEqual(['details c1', 'options', 'details c2']);
-    expect(controller.state.details?.id).toBe('c2');
+    expect(controller.state.load.content?.id).toBe('c2');
   });
 
   it('refuses an empty id', async () => {
@@ -75,34 +79,30 @@ describe('CycleDetailsController', () => {
     source[which] = failure;
     await controller.load('c1');
     expect(controller.state).toMatchObject({
-      isLoading: false,
       cycleId: 'c1',
-      details: null,
-      error: failure,
+      load: { isLoading: false, content: null, failure },
     });
   });
 
   it('a refresh keeps the cycle while it runs and after a failure; a success clears the error', async () => {
     const { calls, source, controller } = setUp();
     await controller.load('c1');
-    const shown = controller.state.details;
+    const shown = controller.state.load.content;
     const failure = new Error('down');
     source.detailsFailure = failure;
     const refreshing = controller.refresh();
-    expect(controller.state).toMatchObject({ isLoading: true, details: shown });
+    expect(controller.state.load).toMatchObject({ isLoading: true, content: shown });
     await refreshing;
-    expect(controller.state).toMatchObject({ isLoading: false, details: shown, error: failure });
+    expect(controller.state.load).toEqual({ isLoading: false, content: shown, failure });
     source.detailsFailure = null;
     source.cycleNumber = 2;
     await controller.refresh();
     expect(controller.state).toEqual({
-      isLoading: false,
-      isSavingOvulation: false,
       cycleId: 'c1',
-      details: detailsOf('c1', 2),
+      load: { isLoading: false, content: detailsOf('c1', 2), failure: null },
       options,
+      isSavingOvulation: false,
       ovulationResult: null,
-      error: null,
       ovulationSaveError: null,
     });
     expect(calls).toEqual(['details c1', 'options', 'details c1', 'details c1']);
@@ -119,7 +119,7 @@ describe('CycleDetailsController', () => {
     gate.resolve();
     await loading;
     expect(calls).toEqual(['details c1', 'options']);
-    expect(controller.state.details?.id).toBe('c1');
+    expect(controller.state.load.content?.id).toBe('c1');
   });
 
   it('clears a save error only when one is set', () => {

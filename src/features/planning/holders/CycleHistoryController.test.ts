@@ -42,7 +42,8 @@ function setUp() {
   return { requests, controller, answer };
 }
 
-const ids = (controller: CycleHistoryController) => controller.state.items.map((item) => item.id);
+const ids = (controller: CycleHistoryController) =>
+  (controller.state.load.content?.items ?? []).map((item) => item.id);
 
 describe('CycleHistoryController', () => {
   it('loads page 1 without a status, then appends the next pages in order', async () => {
@@ -87,7 +88,10 @@ describe('CycleHistoryController', () => {
     await answer(controller.load('completed'), pageOf(1, 2, ['c1']));
     const failure = new Error('page down');
     await answer(controller.loadMore(), failure);
-    expect(controller.state).toMatchObject({ isLoadingMore: false, error: failure, pagination: { page: 1 } });
+    expect(controller.state).toMatchObject({
+      isLoadingMore: false,
+      load: { failure, content: { pagination: { page: 1 } } },
+    });
     expect(ids(controller)).toEqual(['c1']);
     await answer(controller.loadMore(), pageOf(2, 2, ['c2']));
     expect(requests).toEqual([
@@ -95,7 +99,7 @@ describe('CycleHistoryController', () => {
       [2, 'completed'],
       [2, 'completed'],
     ]);
-    expect(controller.state.error).toBeNull();
+    expect(controller.state.load.failure).toBeNull();
     expect(ids(controller)).toEqual(['c1', 'c2']);
   });
 
@@ -132,12 +136,12 @@ describe('CycleHistoryController', () => {
     const { requests, controller, answer } = run;
     await answer(controller.load('completed'), pageOf(1, 2, ['c1']));
     await fail(run);
-    expect(controller.state.error).not.toBeNull();
+    expect(controller.state.load.failure).not.toBeNull();
     const sent = requests.length;
     await answer(controller.retryPage(), pageOf(request[0], 2, ['c9']));
     expect(requests.slice(sent)).toEqual([request]);
     expect(ids(controller)).toEqual(shown);
-    expect(controller.state).toMatchObject({ error: null, failedRequest: null });
+    expect(controller.state).toMatchObject({ load: { failure: null }, failedRequest: null });
   });
 
   it('load with a filter clears the list at once; a failed first page keeps the filter', async () => {
@@ -145,18 +149,14 @@ describe('CycleHistoryController', () => {
     await answer(controller.load(), pageOf(1, 1, ['c1']));
     const loading = controller.load('active');
     expect(controller.state).toMatchObject({
-      isLoading: true,
-      items: [],
-      pagination: null,
+      load: { isLoading: true, content: null },
       statusFilter: 'active',
     });
     const failure = new Error('down');
     await answer(loading, failure);
     expect(controller.state).toMatchObject({
-      isLoading: false,
-      items: [],
+      load: { isLoading: false, content: null, failure },
       statusFilter: 'active',
-      error: failure,
     });
   });
 
@@ -168,17 +168,18 @@ describe('CycleHistoryController', () => {
     expect(ids(controller)).toEqual(['c1', 'c2']);
     await answer(refreshing, pageOf(1, 2, ['c9']));
     expect(ids(controller)).toEqual(['c9']);
-    expect(controller.state.pagination?.page).toBe(1);
+    expect(controller.state.load.content?.pagination.page).toBe(1);
 
     const failure = new Error('down');
     await answer(controller.refresh(), failure);
     expect(controller.state).toEqual({
-      isLoading: false,
+      load: {
+        isLoading: false,
+        content: { items: [cycle('c9')], pagination: { page: 1, pages: 2, total: 4 } },
+        failure,
+      },
       isLoadingMore: false,
-      items: [cycle('c9')],
-      pagination: { page: 1, pages: 2, total: 4 },
       statusFilter: 'completed',
-      error: failure,
       failedRequest: 'refresh',
     });
     expect(requests.at(-1)).toEqual([1, 'completed']);

@@ -1,36 +1,47 @@
 import { StateHolder } from '../../../core/holder/StateHolder';
-import type { CycleHistory, CycleHistoryItem, CycleHistoryPagination } from '../data/history';
+import {
+  initialLoadState,
+  loadCleared,
+  loadFailed,
+  loadStarted,
+  loadSucceeded,
+  type LoadState,
+} from '../../../core/ui/loadState';
+import type { CycleHistory } from '../data/history';
 import type { CycleStatus } from '../data/vocabulary';
 
 export interface CycleHistorySource {
   getCycleHistory(page: number, status: CycleStatus | null): Promise<CycleHistory>;
 }
 
+/**
+ * A load starts the list again from page 1 and clears it; a refresh keeps the list while it runs, and
+ * a next page is appended to it. A failure keeps what is listed and is shown under it with the retry
+ * of the failed request, not in a card above it; with nothing listed it takes the whole screen.
+ */
 export interface CycleHistoryState {
-  /** A first-page request (load or refresh) runs. */
-  readonly isLoading: boolean;
+  /**
+   * The pages loaded so far as one: every cycle, pages in order, with the pagination of the last page.
+   * `isLoading` is of a first-page request (load or refresh); the failure is of the last request.
+   */
+  readonly load: LoadState<CycleHistory>;
   readonly isLoadingMore: boolean;
-  /** Every cycle loaded so far, pages in order. */
-  readonly items: readonly CycleHistoryItem[];
-  /** Of the last page received. */
-  readonly pagination: CycleHistoryPagination | null;
   readonly statusFilter: CycleStatus | null;
-  readonly error: unknown;
-  /** The request `error` came from, so that a retry repeats that one and not another. */
+  /** The request the failure came from, so that a retry repeats that one and not another. */
   readonly failedRequest: HistoryRequest | null;
 }
 
 export type HistoryRequest = 'load' | 'refresh' | 'loadMore';
 
 const initialState: CycleHistoryState = {
-  isLoading: false,
+  load: initialLoadState,
   isLoadingMore: false,
-  items: [],
-  pagination: null,
   statusFilter: null,
-  error: null,
   failedRequest: null,
 };
+
+/** A next page is asked for: the list stays as it is, the old failure goes until the answer says again. */
+const pageStarted = (load: LoadState<CycleHistory>): LoadState<CycleHistory> => ({ ...load, failure: null });
 
 /** The cycle list, twenty at a time; pages are requested in order and never two at once. */
 export class CycleHistoryController extends StateHolder<CycleHistoryState> {
@@ -39,55 +50,57 @@ export class CycleHistoryController extends StateHolder<CycleHistoryState> {
   }
 
   private get busy(): boolean {
-    return this.state.isLoading || this.state.isLoadingMore;
+    return this.state.load.isLoading || this.state.isLoadingMore;
   }
 
   /** Starts the list again from page 1 with this filter. */
   async load(status: CycleStatus | null = null): Promise<void> {
     if (this.busy) return;
-    this.setState({ ...initialState, isLoading: true, statusFilter: status });
+    this.setState({ ...initialState, load: loadCleared, statusFilter: status });
     try {
       const page = await this.source.getCycleHistory(1, status);
-      this.setState({
-        ...this.state,
-        isLoading: false,
-        items: page.items,
-        pagination: page.pagination,
-        error: null,
-      });
+      this.setState({ ...this.state, load: loadSucceeded(page) });
     } catch (error) {
-      this.setState({ ...this.state, isLoading: false, error, failedRequest: 'load' });
+      this.setState({ ...this.state, load: loadFailed(this.state.load, error), failedRequest: 'load' });
     }
   }
 
   /** Reloads page 1 with the current filter; the list stays on screen meanwhile. */
   async refresh(): Promise<void> {
     if (this.busy) return;
-    this.setState({ ...this.state, isLoading: true, error: null, failedRequest: null });
+    this.setState({ ...this.state, load: loadStarted(this.state.load), failedRequest: null });
     try {
       const page = await this.source.getCycleHistory(1, this.state.statusFilter);
-      this.setState({ ...this.state, isLoading: false, items: page.items, pagination: page.pagination });
+      this.setState({ ...this.state, load: loadSucceeded(page) });
     } catch (error) {
-      this.setState({ ...this.state, isLoading: false, error, failedRequest: 'refresh' });
+      this.setState({ ...this.state, load: loadFailed(this.state.load, error), failedRequest: 'refresh' });
     }
   }
 
   /** Appends the next page. */
   async loadMore(): Promise<void> {
-    const current = this.state.pagination;
-    if (this.busy || current === null || current.page >= current.pages) return;
-    this.setState({ ...this.state, isLoadingMore: true, error: null, failedRequest: null });
+    const list = this.state.load.content;
+    if (this.busy || list === null || list.pagination.page >= list.pagination.pages) return;
+    this.setState({
+      ...this.state,
+      load: pageStarted(this.state.load),
+      isLoadingMore: true,
+      failedRequest: null,
+    });
     try {
-      const page = await this.source.getCycleHistory(current.page + 1, this.state.statusFilter);
+      const page = await this.source.getCycleHistory(list.pagination.page + 1, this.state.statusFilter);
       this.setState({
         ...this.state,
+        load: loadSucceeded({ items: [...list.items, ...page.items], pagination: page.pagination }),
         isLoadingMore: false,
-        items: [...this.state.items, ...page.items],
-        pagination: page.pagination,
-        error: null,
       });
     } catch (error) {
-      this.setState({ ...this.state, isLoadingMore: false, error, failedRequest: 'loadMore' });
+      this.setState({
+        ...this.state,
+        load: loadFailed(this.state.load, error),
+        isLoadingMore: false,
+        failedRequest: 'loadMore',
+      });
     }
   }
 

@@ -1,32 +1,26 @@
 import { StateHolder } from '../../../core/holder/StateHolder';
+import { loadable, type Loadable } from '../../../core/ui/loadState';
 import type { CycleDetailEntry } from '../data/CycleDetailEntry';
 import type { DailyEntryPatch } from '../data/dailyEntry';
 import type { PlanningRepository } from '../data/PlanningRepository';
-import type { PlanningToday } from '../data/today';
-import type { PlanningOptions } from '../data/vocabulary';
+import type { PlanningTodayData } from './PlanningTodayController';
 
 export interface DailyEntryState {
-  readonly isLoading: boolean;
-  readonly isSaving: boolean;
-  readonly today: PlanningToday | null;
-  readonly options: PlanningOptions | null;
-  readonly savedEntry: CycleDetailEntry | null;
   /**
-   * Of the last load. While it is set, today and the options are those of an earlier load, perhaps of
-   * another day, and nothing is saved on them.
+   * Today with the option lists the form is built from. A reload replaces them and a failure keeps
+   * nothing: the day held before may be yesterday, which is neither shown nor saved into.
    */
-  readonly loadError: unknown;
+  readonly load: Loadable<PlanningTodayData>;
+  readonly isSaving: boolean;
+  readonly savedEntry: CycleDetailEntry | null;
   /** Of the last save. */
   readonly saveError: unknown;
 }
 
 const initialState: DailyEntryState = {
-  isLoading: false,
+  load: loadable.initial,
   isSaving: false,
-  today: null,
-  options: null,
   savedEntry: null,
-  loadError: null,
   saveError: null,
 };
 
@@ -37,28 +31,24 @@ export class DailyEntryController extends StateHolder<DailyEntryState> {
   }
 
   async load(): Promise<void> {
-    if (this.state.isLoading) return;
-    this.setState({ ...this.state, isLoading: true, savedEntry: null, loadError: null, saveError: null });
+    if (this.state.load.kind === 'loading') return;
+    this.setState({ ...this.state, load: loadable.loading, savedEntry: null, saveError: null });
     try {
       const today = await this.repository.getToday();
       const options = await this.repository.getOptions();
-      this.setState({ ...this.state, isLoading: false, today, options, loadError: null });
-    } catch (loadError) {
-      // What was loaded before stays in the state, but the screen shows the failure, not that data.
-      this.setState({ ...this.state, isLoading: false, loadError });
+      this.setState({ ...this.state, load: loadable.loaded({ today, options }) });
+    } catch {
+      this.setState({ ...this.state, load: loadable.failed });
     }
   }
 
-  /**
-   * True when the service stored the entry; a failure stays in the state. Refused after a failed load:
-   * the date held may be yesterday's.
-   */
+  /** True when the service stored the entry; a failure stays in the state. Refused until a load succeeds. */
   async save(patch: DailyEntryPatch): Promise<boolean> {
-    const { today, options, loadError } = this.state;
-    if (this.state.isSaving || today === null || options === null || loadError !== null) return false;
+    const { load } = this.state;
+    if (this.state.isSaving || load.kind !== 'loaded') return false;
     this.setState({ ...this.state, isSaving: true, savedEntry: null, saveError: null });
     try {
-      const savedEntry = await this.repository.saveDailyEntry(today.date, patch);
+      const savedEntry = await this.repository.saveDailyEntry(load.value.today.date, patch);
       this.setState({ ...this.state, isSaving: false, savedEntry, saveError: null });
       return true;
     } catch (saveError) {

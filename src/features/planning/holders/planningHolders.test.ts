@@ -1,5 +1,6 @@
 import { ApiNetworkError, ApiServerError } from '../../../core/api/ApiError';
 import { deferred } from '../../../core/testing/deferred';
+import { loadable } from '../../../core/ui/loadState';
 import { DailyEntryPatch } from '../data/dailyEntry';
 import type { PlanningToday } from '../data/today';
 import { FakePlanningRepository, planningOptions, planningToday } from '../testing/todayFixtures';
@@ -58,30 +59,31 @@ describe('PlanningTodayController', () => {
 });
 
 describe('DailyEntryController', () => {
-  it('loads today and the options, keeping what it had when a later load fails', async () => {
+  it('loads today and the options, and keeps nothing of them when a later load fails', async () => {
     const repository = new FakePlanningRepository();
     const controller = new DailyEntryController(repository.asRepository());
     await Promise.all([controller.load(), controller.load()]);
     expect(repository.calls).toEqual(['planning/today', 'planning/options']);
-    expect(controller.state).toMatchObject({ isLoading: false, today: planningToday(), loadError: null });
+    expect(controller.state.load).toEqual(
+      loadable.loaded({ today: planningToday(), options: planningOptions() }),
+    );
 
-    const failure = new ApiNetworkError();
-    repository.options = { failure };
+    repository.options = { failure: new ApiNetworkError() };
     await controller.load();
-    expect(controller.state).toMatchObject({
-      isLoading: false,
-      today: planningToday(),
-      options: planningOptions(),
-      loadError: failure,
-      saveError: null,
-    });
+    expect(controller.state).toMatchObject({ load: loadable.failed, saveError: null });
   });
 
-  it('saves nothing on the day of an earlier load once a later load failed, until a load succeeds', async () => {
+  it('saves nothing on the day of an earlier load while a later load runs or once it failed, until a load succeeds', async () => {
     const repository = new FakePlanningRepository();
     const controller = new DailyEntryController(repository.asRepository());
     repository.today = planningToday({ date: '2024-05-19' });
     await controller.load();
+    const gate = deferred<PlanningToday>();
+    repository.today = () => gate.promise;
+    const reload = controller.load();
+    expect(await controller.save(patch)).toBe(false);
+    gate.reject(new ApiNetworkError());
+    await reload;
     repository.today = { failure: new ApiNetworkError() };
     await controller.load();
     expect(await controller.save(patch)).toBe(false);
@@ -94,8 +96,8 @@ describe('DailyEntryController', () => {
   });
 
   it.each([
-    ['a failed save', 'save' as const, { loadError: null, saveError: expect.any(ApiServerError) }],
-    ['a failed load', 'load' as const, { loadError: expect.any(ApiServerError), saveError: null }],
+    ['a failed save', 'save' as const, { load: { kind: 'loaded' }, saveError: expect.any(ApiServerError) }],
+    ['a failed load', 'load' as const, { load: loadable.failed, saveError: null }],
   ])('keeps %s apart from the other kind, and a load clears both', async (_name, failing, errors) => {
     const repository = new FakePlanningRepository();
     const controller = new DailyEntryController(repository.asRepository());
@@ -111,7 +113,7 @@ describe('DailyEntryController', () => {
 
     repository.options = planningOptions();
     const reload = controller.load();
-    expect(controller.state).toMatchObject({ isLoading: true, loadError: null, saveError: null });
+    expect(controller.state).toMatchObject({ load: loadable.loading, saveError: null });
     await reload;
   });
 
@@ -122,12 +124,9 @@ describe('DailyEntryController', () => {
     expect(await controller.save(patch)).toBe(false);
     expect(repository.calls).toEqual([]);
     expect(controller.state).toEqual({
-      isLoading: false,
+      load: loadable.initial,
       isSaving: false,
-      today: null,
-      options: null,
       savedEntry: null,
-      loadError: null,
       saveError: null,
     });
 

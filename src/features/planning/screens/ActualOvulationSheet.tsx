@@ -63,7 +63,7 @@ export function useActualOvulationSheet({ controller, details, shown }: SheetAct
           // Every opening starts afresh from the recorded ovulation.
           key={opening.serial}
           controller={controller}
-          details={state.details ?? opening.details}
+          details={state.load.content ?? opening.details}
           todayAtOpen={opening.todayAtOpen}
           stillOpen={stillOpen}
           onSaved={() => close(true)}

@@ -1,6 +1,8 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { DateOnly } from '../../../core/api/DateOnly';
 import { override } from '../../../core/graph/container';
+import { deferred } from '../../../core/testing/deferred';
 import { palette, tones } from '../../../core/theme';
 import { readCycleDetails } from '../data/details';
 import type { ActualOvulationRequest, ActualOvulationResult } from '../data/ovulation';
@@ -163,6 +165,44 @@ describe('the cycle details screen', () => {
     await fireEvent.press(text('planning-cycle-details-refresh'));
     await waitFor(() => expect(screen.queryByTestId('planning-cycle-details-refresh-error')).toBeNull());
   });
+
+  it.each([
+    ['shown', false],
+    ['shown after a failed refresh', true],
+  ])(
+    'opened while another cycle is %s and its save runs, shows neither it nor its failure and then loads its own',
+    async (_name, refreshFails) => {
+      const { source, controller, show } = setUp();
+      source.getCycleDetails.mockImplementationOnce(async (id) =>
+        readCycleDetails(cycle({ id, cycleNumber: 3 })),
+      );
+      await controller.load('c0');
+      if (refreshFails) {
+        source.getCycleDetails.mockRejectedValueOnce(new Error('down'));
+        await controller.refresh();
+      }
+      const save = deferred<ActualOvulationResult>();
+      source.recordActualOvulation.mockReturnValueOnce(save.promise);
+      const saving = controller.saveActualOvulation({ date: new DateOnly(2025, 1, 14), source: 'doctor' });
+
+      await show();
+      expect(await screen.findByTestId('planning-cycle-details-loading')).toBeTruthy();
+      for (const key of [
+        'planning-cycle-details-ready',
+        'planning-cycle-details-load-error',
+        'planning-cycle-details-refresh-error',
+      ]) {
+        expect(screen.queryByTestId(key)).toBeNull();
+      }
+      await act(async () => {
+        save.reject(new Error('down'));
+        await saving;
+      });
+      await ready();
+      expect(text('planning-cycle-details-cycle-number')).toHaveTextContent('Цикл №7');
+      expect(source.getCycleDetails.mock.calls.map(([id]) => id).at(-1)).toBe('c/1 x');
+    },
+  );
 
   it('a failed first load shows the error view; retry loads the same cycle', async () => {
     const { source, show } = setUp();

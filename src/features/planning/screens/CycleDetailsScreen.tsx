@@ -7,7 +7,8 @@ import { useHolderState } from '../../../core/holder/hooks';
 import { usePageParams } from '../../../core/navigation/pageHooks';
 import { cardStyle, palette } from '../../../core/theme';
 import { Grid, useWideLayout } from '../../../core/ui/Columns';
-import { ContentList, LoadFailureView, LoadingView } from '../../../core/ui/LoadStateViews';
+import { LoadStateView } from '../../../core/ui/LoadStateViews';
+import type { LoadState } from '../../../core/ui/loadState';
 import type { CycleDetailEntry } from '../data/CycleDetailEntry';
 import { hasObservations } from '../data/CycleDetailEntry';
 import { canConfirmPregnancy, hasPredictionData, type CycleDetails } from '../data/details';
@@ -23,7 +24,7 @@ import {
   titlesFor,
   type PlanningOptions,
 } from '../data/vocabulary';
-import { detailsHaveData } from '../holders/CycleDetailsController';
+import { loadedCycle, type LoadedCycle } from '../holders/CycleDetailsController';
 import { cycleDetails } from '../pages';
 import { cycleDetailsControllerProvider } from '../providers';
 import { useActualOvulationAction, useConfirmPregnancyAction } from './cycleDetailsActions';
@@ -37,7 +38,19 @@ import { ToneChip } from '../../../core/ui/ToneChip';
 import { statusTones } from './cycleTones';
 import { heading } from '../../../core/ui/a11y';
 
-const FAILURE_TEXT = 'Не удалось загрузить данные цикла.';
+const TEXTS = {
+  loading: 'Загружаем данные цикла…',
+  failure: 'Не удалось загрузить данные цикла.',
+  retry: 'Попробовать ещё раз',
+};
+
+const KEYS = {
+  loading: 'planning-cycle-details-loading',
+  loadError: 'planning-cycle-details-load-error',
+  retry: 'planning-cycle-details-retry',
+  ready: 'planning-cycle-details-ready',
+  refreshError: 'planning-cycle-details-refresh-error',
+};
 
 /** One cycle: its data, its predictions, its note, its temperatures and every daily record. */
 export function CycleDetailsScreen() {
@@ -50,15 +63,16 @@ export function CycleDetailsScreen() {
   // Another cycle's load that was running when this screen opened ignored ours: ask again once it ends.
   const otherCycle = state.cycleId !== null && state.cycleId !== cycleId;
   useEffect(() => {
-    if (otherCycle && !state.isLoading && !state.isSavingOvulation) load();
-  }, [otherCycle, state.isLoading, state.isSavingOvulation, load]);
+    if (otherCycle && !state.load.isLoading && !state.isSavingOvulation) load();
+  }, [otherCycle, state.load.isLoading, state.isSavingOvulation, load]);
 
-  const own = detailsHaveData(state) && !otherCycle;
-  const details = own ? state.details : null;
+  const loaded = otherCycle ? null : loadedCycle(state);
+  const own = loaded !== null;
+  const details = loaded?.details ?? null;
   const context = { controller, details, shown };
   const ovulation = useActualOvulationAction(context);
   const pregnancy = useConfirmPregnancyAction(context);
-  const busy = state.isLoading || state.isSavingOvulation;
+  const busy = state.load.isLoading || state.isSavingOvulation;
   const wide = useWideLayout();
 
   const refresh = useCallback(() => void controller.refresh(), [controller]);
@@ -68,79 +82,65 @@ export function CycleDetailsScreen() {
     enabled: own && !busy && !pregnancy.isSubmitting,
   });
 
-  let body;
-  if ((state.isLoading || otherCycle) && !own) {
-    body = <LoadingView text="Загружаем данные цикла…" testID="planning-cycle-details-loading" />;
-  } else if (state.error != null && !own) {
-    body = (
-      <LoadFailureView
-        text={FAILURE_TEXT}
-        retryLabel="Попробовать ещё раз"
-        onRetry={load}
-        testID="planning-cycle-details-load-error"
-        retryTestID="planning-cycle-details-retry"
-      />
-    );
-  } else if (details === null || state.options === null) {
-    body = <View style={styles.fill} />;
-  } else {
-    body = (
-      <ContentList
-        refreshing={state.isLoading}
-        onRefresh={refresh}
-        refreshErrorText={state.error != null ? FAILURE_TEXT : null}
-        testID="planning-cycle-details-ready"
-        refreshErrorTestID="planning-cycle-details-refresh-error"
-        wide
-      >
-        {/* On a wide window the entries stand beside the cycle, read after it. */}
-        <View style={wide && styles.wideRow}>
-          <View style={wide && styles.wideColumn}>
-            <View style={styles.cards}>
-              <OverviewCard details={details} />
-              <PredictionsCard details={details} />
-              <TemperatureChart details={details} />
-              <NotesCard notes={details.notes} />
-            </View>
-            <View
-              style={[styles.actions, canConfirmPregnancy(details.status) && styles.actionsWithConfirmation]}
-              testID="planning-cycle-details-actions"
-            >
-              <Button
-                mode="contained"
-                icon={materialIcon('verified')}
-                onPress={ovulation.onPress}
-                disabled={busy}
-                testID="planning-cycle-details-record-actual-ovulation"
-                accessibilityLabel="Указать фактическую овуляцию"
-              >
-                Указать фактическую овуляцию
-              </Button>
-              {canConfirmPregnancy(details.status) && (
-                <Button
-                  mode="contained-tonal"
-                  icon={materialIcon('favorite')}
-                  onPress={pregnancy.onPress}
-                  disabled={busy || pregnancy.isSubmitting}
-                  testID="planning-cycle-details-confirm-pregnancy"
-                  accessibilityLabel="Подтвердить беременность"
-                >
-                  Подтвердить беременность
-                </Button>
-              )}
-            </View>
-          </View>
-          <View style={wide && styles.wideColumn}>
-            <EntriesSection entries={details.entries} options={state.options} />
-          </View>
-        </View>
-        <View style={styles.gapTop20} />
-      </ContentList>
-    );
-  }
+  // Only this screen's cycle is shown; another cycle's load, or its failure, counts as loading ours.
+  const view: LoadState<LoadedCycle> = {
+    isLoading: state.load.isLoading || otherCycle,
+    content: loaded,
+    failure: state.load.failure,
+  };
   return (
     <View style={styles.fill} testID="planning-cycle-details-screen">
-      {body}
+      <LoadStateView state={view} texts={TEXTS} keys={KEYS} onReload={refresh} onRetry={load} wide>
+        {({ details, options }) => (
+          <>
+            {/* On a wide window the entries stand beside the cycle, read after it. */}
+            <View style={wide && styles.wideRow}>
+              <View style={wide && styles.wideColumn}>
+                <View style={styles.cards}>
+                  <OverviewCard details={details} />
+                  <PredictionsCard details={details} />
+                  <TemperatureChart details={details} />
+                  <NotesCard notes={details.notes} />
+                </View>
+                <View
+                  style={[
+                    styles.actions,
+                    canConfirmPregnancy(details.status) && styles.actionsWithConfirmation,
+                  ]}
+                  testID="planning-cycle-details-actions"
+                >
+                  <Button
+                    mode="contained"
+                    icon={materialIcon('verified')}
+                    onPress={ovulation.onPress}
+                    disabled={busy}
+                    testID="planning-cycle-details-record-actual-ovulation"
+                    accessibilityLabel="Указать фактическую овуляцию"
+                  >
+                    Указать фактическую овуляцию
+                  </Button>
+                  {canConfirmPregnancy(details.status) && (
+                    <Button
+                      mode="contained-tonal"
+                      icon={materialIcon('favorite')}
+                      onPress={pregnancy.onPress}
+                      disabled={busy || pregnancy.isSubmitting}
+                      testID="planning-cycle-details-confirm-pregnancy"
+                      accessibilityLabel="Подтвердить беременность"
+                    >
+                      Подтвердить беременность
+                    </Button>
+                  )}
+                </View>
+              </View>
+              <View style={wide && styles.wideColumn}>
+                <EntriesSection entries={details.entries} options={options} />
+              </View>
+            </View>
+            <View style={styles.gapTop20} />
+          </>
+        )}
+      </LoadStateView>
       {ovulation.sheet}
       {pregnancy.sheet}
     </View>

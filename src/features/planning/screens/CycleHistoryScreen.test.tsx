@@ -52,7 +52,9 @@ function setUp() {
       if (value instanceof Error) last.reject(value);
       else last.resolve(value);
     });
-    await waitFor(() => expect(controller.state.isLoading || controller.state.isLoadingMore).toBe(false));
+    await waitFor(() =>
+      expect(controller.state.load.isLoading || controller.state.isLoadingMore).toBe(false),
+    );
   };
   return { requests, controller, show, answer, opened };
 }

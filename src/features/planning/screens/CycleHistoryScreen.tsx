@@ -16,6 +16,7 @@ import {
   LoadFailureView,
   LoadingView,
 } from '../../../core/ui/LoadStateViews';
+import { chooseLoadView, hasFailure } from '../../../core/ui/loadState';
 import { Dropdown } from '../../../shared/forms/Dropdown';
 import { formatDayMonthYear } from '../../../shared/contract/dateText';
 import { hasNextPage, type CycleHistoryItem } from '../data/history';
@@ -52,14 +53,13 @@ export function CycleHistoryScreen() {
   const controller = useProvided(cycleHistoryControllerProvider);
   const state = useHolderState(controller);
   const openPage = useOpenPage();
-  const busy = state.isLoading || state.isLoadingMore;
+  const busy = state.load.isLoading || state.isLoadingMore;
   const wide = useWideLayout();
   const [width, setWidth] = useState<number | null>(null);
 
   useAfterFirstFrame(() => {
-    const { isLoading, pagination, error } = controller.state;
-    // A list from an earlier opening is shown as it was left.
-    if (!isLoading && pagination === null && error == null) void controller.load();
+    // A list from an earlier opening is shown as it was left; so is a failure, with its retry.
+    if (chooseLoadView(controller.state.load) === 'empty') void controller.load();
   });
   const refresh = useCallback(() => void controller.refresh(), [controller]);
   useTitleBarRefresh({ testID: 'planning-history-refresh', onPress: refresh, enabled: !busy });
@@ -83,13 +83,14 @@ export function CycleHistoryScreen() {
     [open, itemWidth],
   );
 
-  const { pagination } = state;
+  const list = state.load.content;
   // Once cards are shown, the code of the details they open comes in the background.
-  usePreloadPages(DETAILS, state.items.length > 0);
-  if (state.isLoading && pagination === null) {
+  usePreloadPages(DETAILS, list !== null && list.items.length > 0);
+  const view = chooseLoadView(state.load);
+  if (view === 'loading') {
     return <LoadingView text="Загружаем историю циклов…" testID="planning-history-loading" />;
   }
-  if (state.error != null && pagination === null) {
+  if (view === 'loadError') {
     return (
       <LoadFailureView
         text="Не удалось загрузить историю циклов."
@@ -100,10 +101,11 @@ export function CycleHistoryScreen() {
       />
     );
   }
-  if (pagination === null) return <View style={styles.fill} />;
-  if (state.items.length === 0 && state.statusFilter === null) {
+  // The first frame, before the load starts.
+  if (list === null) return <View style={styles.fill} />;
+  if (list.items.length === 0 && state.statusFilter === null) {
     return (
-      <ContentList refreshing={state.isLoading} onRefresh={refresh} testID="planning-history-empty">
+      <ContentList refreshing={state.load.isLoading} onRefresh={refresh} testID="planning-history-empty">
         <View style={styles.emptyView}>
           <Icon name="history" size={56} color={palette.textSecondary} />
           <Text style={styles.centred}>История циклов пока пуста.</Text>
@@ -114,11 +116,11 @@ export function CycleHistoryScreen() {
   return (
     <ListWidth.Provider value={setWidth}>
       <ContentItemList
-        refreshing={state.isLoading}
+        refreshing={state.load.isLoading}
         onRefresh={refresh}
         testID="planning-history-ready"
         wide
-        items={state.items}
+        items={list.items}
         renderItem={renderCard}
         // Pages may repeat a cycle; the position keeps the elements apart.
         keyOf={cardKey}
@@ -138,7 +140,7 @@ export function CycleHistoryScreen() {
 /** The status filter and the total; it spans the width the cards share. */
 const ListHeader = memo(function ListHeader() {
   const controller = useProvided(cycleHistoryControllerProvider);
-  const { isLoading, isLoadingMore, statusFilter, pagination } = useHolderState(controller);
+  const { load, isLoadingMore, statusFilter } = useHolderState(controller);
   const wide = useWideLayout();
   const setWidth = useContext(ListWidth);
   const filter = useCallback(
@@ -156,12 +158,12 @@ const ListHeader = memo(function ListHeader() {
             items={FILTER_ITEMS}
             selectedKey={statusFilter ?? ALL_STATUSES}
             onSelect={filter}
-            enabled={!isLoading && !isLoadingMore}
+            enabled={!load.isLoading && !isLoadingMore}
           />
         </View>
       </View>
       <Text variant="titleSmall" style={[styles.gapTop16, styles.total]} testID="planning-history-total">
-        {`Всего циклов: ${pagination?.total ?? 0}`}
+        {`Всего циклов: ${load.content?.pagination.total ?? 0}`}
       </Text>
     </View>
   );
@@ -170,12 +172,13 @@ const ListHeader = memo(function ListHeader() {
 /** The next page's failure, then the loading-more indicator or «Показать ещё». */
 const ListFooter = memo(function ListFooter() {
   const controller = useProvided(cycleHistoryControllerProvider);
-  const { isLoading, isLoadingMore, error, pagination } = useHolderState(controller);
+  const { load, isLoadingMore } = useHolderState(controller);
+  const pagination = load.content?.pagination ?? null;
   const loadMore = useCallback(() => void controller.loadMore(), [controller]);
   const retryPage = useCallback(() => void controller.retryPage(), [controller]);
   return (
     <View>
-      {error != null && (
+      {hasFailure(load) && (
         <Card mode="contained" style={[cardStyle, styles.pageError]} testID="planning-history-page-error">
           <Card.Content style={styles.pageErrorContent}>
             <Text style={styles.centred}>Не удалось загрузить следующую страницу.</Text>
@@ -183,7 +186,7 @@ const ListFooter = memo(function ListFooter() {
               mode="outlined"
               icon={materialIcon('refresh')}
               onPress={retryPage}
-              disabled={isLoading || isLoadingMore}
+              disabled={load.isLoading || isLoadingMore}
               testID="planning-history-page-retry"
               accessibilityLabel="Попробовать ещё раз"
             >
@@ -204,7 +207,7 @@ const ListFooter = memo(function ListFooter() {
             mode="contained-tonal"
             icon={materialIcon('expand-more')}
             onPress={loadMore}
-            disabled={isLoading}
+            disabled={load.isLoading}
             testID="planning-history-load-more"
             accessibilityLabel="Показать ещё"
           >

@@ -1,13 +1,4 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -16,7 +7,8 @@ import { useProvided } from '../../../core/graph/GraphContext';
 import { useHolderState } from '../../../core/holder/hooks';
 import { columnStyle, palette } from '../../../core/theme';
 import { KeyboardFrame } from '../../../core/ui/KeyboardFrame';
-import { LoadFailureView, LoadingView, liveRegion } from '../../../core/ui/LoadStateViews';
+import { LoadableView, LoadFailureView, LoadingView, liveRegion } from '../../../core/ui/LoadStateViews';
+import { loadable } from '../../../core/ui/loadState';
 import { useSnackbars } from '../../../core/ui/Snackbars';
 import type { LabelledEnum } from '../../../shared/contract/labelledEnum';
 import { Form, useFormController } from '../../../shared/forms/Form';
@@ -62,6 +54,8 @@ const INTIMACY_ITEMS: readonly { key: Intimacy; label: string }[] = [
   { key: 'no', label: 'Нет' },
 ];
 
+const LOADING = { text: 'Загружаем запись за сегодня…', testID: 'planning-entry-loading' };
+
 /** Today's observations within her active cycle, saved as one whole record for the service's today. */
 export function DailyEntryScreen() {
   const controller = useProvided(dailyEntryControllerProvider);
@@ -82,9 +76,8 @@ export function DailyEntryScreen() {
     };
   }, [controller]);
 
-  const { today, options } = state;
-  const cycle = today?.activeCycle ?? null;
-  const formReady = initialized && options !== null && cycle !== null;
+  const cycle = state.load.kind === 'loaded' ? state.load.value.today.activeCycle : null;
+  const formReady = initialized && cycle !== null;
   // Filled once per opening from the record this opening loaded; from her first change on, the form
   // is hers and no later state of the holder overwrites it.
   const prefilled = useMemo(
@@ -102,41 +95,44 @@ export function DailyEntryScreen() {
     [prefilled],
   );
 
-  let body: ReactNode = null;
-  // Only what this opening loaded is shown: while a load runs, and after one failed, the holder may still
-  // hold an earlier opening's day, perhaps yesterday, which must be neither shown nor saved into.
-  if (!initialized || state.isLoading) {
-    body = <LoadingView text="Загружаем запись за сегодня…" testID="planning-entry-loading" />;
-  } else if (state.loadError !== null) {
-    body = (
-      <LoadFailureView
-        text="Не удалось загрузить данные за сегодня."
-        retryLabel="Повторить"
-        onRetry={() => void controller.load()}
-        testID="planning-entry-load-error"
-        retryTestID="planning-entry-retry"
-        icon="error-outline"
-      />
-    );
-  } else if (today !== null && options !== null && today.activeCycle === null) {
-    body = <NoCycleView />;
-  } else if (today !== null && options !== null && form === null) {
-    body = <LoadingView text="Загружаем запись за сегодня…" testID="planning-entry-loading" />;
-  } else if (today !== null && options !== null && form !== null) {
-    body = (
-      <EntryForm
-        controller={controller}
-        date={today.date}
-        symptoms={options.symptoms}
-        moods={options.moods}
-        form={form}
-        onChange={change}
-        saving={state.isSaving}
-        failed={state.saveError !== null}
-        shown={shown}
-      />
-    );
-  }
+  // Only what this opening loaded is shown: until its load is done, the holder may still hold an
+  // earlier opening's day, perhaps yesterday, which must be neither shown nor saved into.
+  const body = (
+    <LoadableView
+      state={initialized ? state.load : loadable.loading}
+      loading={LOADING}
+      failure={
+        <LoadFailureView
+          text="Не удалось загрузить данные за сегодня."
+          retryLabel="Повторить"
+          onRetry={() => void controller.load()}
+          testID="planning-entry-load-error"
+          retryTestID="planning-entry-retry"
+          icon="error-outline"
+        />
+      }
+    >
+      {({ today, options }) =>
+        today.activeCycle === null ? (
+          <NoCycleView />
+        ) : form === null ? (
+          <LoadingView {...LOADING} />
+        ) : (
+          <EntryForm
+            controller={controller}
+            date={today.date}
+            symptoms={options.symptoms}
+            moods={options.moods}
+            form={form}
+            onChange={change}
+            saving={state.isSaving}
+            failed={state.saveError !== null}
+            shown={shown}
+          />
+        )
+      }
+    </LoadableView>
+  );
   return (
     <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
       <KeyboardFrame>{body}</KeyboardFrame>
