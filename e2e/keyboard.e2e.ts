@@ -139,6 +139,8 @@ describe('by keyboard alone', () => {
     expect((await focused(page))!.name).toBe('23 июня 2026');
 
     await tabTo(page, 'planning-calendar-next-month', { backwards: true });
+    // The keyboard focus shows the button's tooltip.
+    await byKey(page, 'tooltip-container').filter({ hasText: 'Следующий месяц' }).waitFor();
     await page.keyboard.press('Enter');
     await waitForText(page, 'planning-calendar-month-title', 'июль 2026 г.');
     await tabTo(page, 'planning-calendar-day-2026-07-01');

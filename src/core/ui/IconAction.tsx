@@ -49,7 +49,13 @@ function WebTooltip({
     globalThis.addEventListener('keydown', onKey);
     return () => globalThis.removeEventListener('keydown', onKey);
   }, [place]);
-  const pointer = { onPointerEnter: show, onPointerLeave: hide, onFocus: show, onBlur: hide };
+  // A click focuses the control as well; the pointer resting on it has shown the tooltip already, so
+  // only a keyboard focus shows it again.
+  const onFocus = (event: { target?: unknown }) => {
+    const target = event.target as { matches?: (selector: string) => boolean } | undefined;
+    if (target?.matches?.(':focus-visible') !== false) show();
+  };
+  const pointer = { onPointerEnter: show, onPointerLeave: hide, onFocus, onBlur: hide };
   return (
     <>
       {/* Focus events of the control bubble up to this wrapper, which is no tab stop itself. */}

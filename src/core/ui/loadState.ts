@@ -3,9 +3,11 @@
  * does to what was shown, and each screen's behaviour fixes which one it uses:
  *
  * - `LoadState` keeps: the content stays visible while a reload runs and after it fails, and the
- *   failure is kept beside it for a refresh-error card (the statistics screen).
+ *   failure is kept beside it (the statistics, the calendar, the cycle history and the cycle details;
+ *   each screen says where it shows a failure over kept content).
  * - `Loadable` replaces: a reload drops what was shown for the loading view, and a failure carries no
- *   detail, since the screen shows one fixed text (the planning home and the pregnancy screens).
+ *   detail, since the screen shows one fixed text (the planning home, the daily entry and the
+ *   pregnancy screens).
  *
  * `LoadStateView` and `LoadableView` (LoadStateViews.tsx) draw them.
  */
