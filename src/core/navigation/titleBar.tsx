@@ -6,10 +6,13 @@ import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
  * title, which the app's title bars never are. Android's native bar aligns it to the start by itself.
  */
 export function StartAlignedTitleBar({ back, options, route, navigation }: NativeStackHeaderProps) {
-  const { headerRight, headerStyle, headerTintColor, headerShadowVisible, headerTitleStyle } = options;
+  const { headerRight, headerTitle, headerStyle, headerTintColor, headerShadowVisible, headerTitleStyle } =
+    options;
   return (
     <Header
       title={getHeaderTitle(options, route.name)}
+      // A page may draw its title itself, e.g. one that wraps before a text action.
+      headerTitle={typeof headerTitle === 'function' ? headerTitle : undefined}
       back={back}
       headerTitleAlign="left"
       headerStyle={headerStyle}

@@ -128,6 +128,13 @@ describe('the pregnancy home', () => {
     expect(source.calls).toHaveLength(2);
   });
 
+  it('titles its bar with a heading that may wrap before the text action, on every platform', async () => {
+    await showPregnancyHome();
+    const title = screen.getByRole('heading', { name: 'Беременность' });
+    expect(title).toHaveProp('numberOfLines', 2);
+    expect(title).toHaveProp('aria-level', 1);
+  });
+
   it('reloads from the pull-down of the list', async () => {
     const { source } = await showPregnancyHome();
     await answer(source, home());
