@@ -28,13 +28,10 @@ export const HATCH_SPACING = 7;
 const HATCH_EXTENT = 256;
 
 /** Every line x + y = k × spacing that crosses the covered square, as one path. */
-const HATCH_LINES = Array.from(
-  { length: Math.ceil((2 * HATCH_EXTENT) / HATCH_SPACING) },
-  (_, index) => {
-    const offset = (index + 1) * HATCH_SPACING;
-    return `M${offset},0L0,${offset}`;
-  },
-).join('');
+const HATCH_LINES = Array.from({ length: Math.ceil((2 * HATCH_EXTENT) / HATCH_SPACING) }, (_, index) => {
+  const offset = (index + 1) * HATCH_SPACING;
+  return `M${offset},0L0,${offset}`;
+}).join('');
 
 /**
  * Diagonal lines over the whole of its parent, behind whatever follows it: the lines of the chart's
