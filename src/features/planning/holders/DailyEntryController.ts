@@ -3,7 +3,7 @@ import { loadable, type Loadable } from '../../../core/ui/loadState';
 import type { CycleDetailEntry } from '../data/CycleDetailEntry';
 import type { DailyEntryPatch } from '../data/dailyEntry';
 import type { PlanningRepository } from '../data/PlanningRepository';
-import type { PlanningTodayData } from './PlanningTodayController';
+import { fetchTodayData, type PlanningTodayData } from './PlanningTodayController';
 
 export interface DailyEntryState {
   /**
@@ -34,9 +34,7 @@ export class DailyEntryController extends StateHolder<DailyEntryState> {
     if (this.state.load.kind === 'loading') return;
     this.setState({ ...this.state, load: loadable.loading, savedEntry: null, saveError: null });
     try {
-      const today = await this.repository.getToday();
-      const options = await this.repository.getOptions();
-      this.setState({ ...this.state, load: loadable.loaded({ today, options }) });
+      this.setState({ ...this.state, load: loadable.loaded(await fetchTodayData(this.repository)) });
     } catch {
       this.setState({ ...this.state, load: loadable.failed });
     }

@@ -10,6 +10,13 @@ export interface PlanningTodayData {
   readonly options: PlanningOptions;
 }
 
+/** Today's state, then the option lists its codes are titled from: one after the other, never both at once. */
+export async function fetchTodayData(repository: PlanningRepository): Promise<PlanningTodayData> {
+  const today = await repository.getToday();
+  const options = await repository.getOptions();
+  return { today, options };
+}
+
 /** A reload replaces what the home shows; a failure keeps neither the error nor a partial answer. */
 export type PlanningTodayState = Loadable<PlanningTodayData>;
 
@@ -24,10 +31,7 @@ export class PlanningTodayController extends StateHolder<PlanningTodayState> {
     if (this.state.kind === 'loading') return;
     this.setState(loadable.loading);
     try {
-      // One after the other: the home never asks the service two things at once.
-      const today = await this.repository.getToday();
-      const options = await this.repository.getOptions();
-      this.setState(loadable.loaded({ today, options }));
+      this.setState(loadable.loaded(await fetchTodayData(this.repository)));
     } catch {
       this.setState(loadable.failed);
     }
