@@ -1,11 +1,12 @@
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text as NativeText, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text as NativeText, View, type ViewStyle } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import type { DateOnly } from '../../../core/api/DateOnly';
 import { palette } from '../../../core/theme';
 import { hasKeys, type WebKeyEvent } from '../../../core/ui/a11y';
 import { PlainText } from '../../../core/ui/PlainText';
+import { TapTarget } from '../../../core/ui/TapTarget';
 import { perTheme } from '../../../core/ui/perTheme';
 import {
   dayAfterKey,
@@ -28,16 +29,9 @@ export interface MonthGridProps {
   readonly onSelect: (date: DateOnly) => void;
 }
 
-/** A week row's key: the key of its first cell. */
-function weekKey(week: readonly GridCell[]): string {
-  const first = week[0];
-  if (first === undefined) return 'w';
-  return first.kind === 'day' ? first.date.toString() : `w${first.index}`;
-}
-
 /**
  * The Monday-first grid of one month with its markers. A tap draws the grid's rows again, but only the
- * two cells whose selection changed.
+ * two cells whose selection changed; a month step draws the cells again in place.
  */
 export const MonthGrid = memo(function MonthGrid({
   month,
@@ -70,20 +64,17 @@ export const MonthGrid = memo(function MonthGrid({
         aria-label={monthTitle(month)}
         {...(hasKeys ? { onKeyDown } : {})}
       >
-        {rows.map((week) => (
-          <View key={weekKey(week)} style={styles.week}>
-            {week.map((cell) =>
+        {/* Rows and cells are keyed by their place: the next month's days take over the cells. */}
+        {rows.map((week, row) => (
+          <View key={row} style={styles.week}>
+            {week.map((cell, column) =>
               cell.kind === 'empty' ? (
-                <View
-                  key={`e${cell.index}`}
-                  style={styles.dayTarget}
-                  testID={`planning-calendar-empty-${cell.index}`}
-                >
+                <View key={column} style={styles.dayTarget} testID={`planning-calendar-empty-${cell.index}`}>
                   <View style={styles.blankCell} />
                 </View>
               ) : (
                 <DayCell
-                  key={`d${cell.date.day}`}
+                  key={column}
                   date={cell.date}
                   day={records.get(cell.date.toString()) ?? null}
                   selected={cell.date.equals(selected)}
@@ -135,7 +126,7 @@ const DayCell = memo(function DayCell({
   const hatched = !selected && day?.menstruation !== true && day?.fertileWindow === true;
   return (
     // The days are a radio group: the chosen day is the group's tab stop and the arrows move the choice.
-    <Pressable
+    <TapTarget
       testID={`planning-calendar-day-${text}`}
       onPress={() => onSelect(date)}
       role="radio"
@@ -168,7 +159,7 @@ const DayCell = memo(function DayCell({
           </View>
         )}
       </View>
-    </Pressable>
+    </TapTarget>
   );
 });
 
