@@ -255,6 +255,9 @@ describe('the calendar screen', () => {
     const release = hold();
     await press('planning-calendar-previous-month');
     expect(screen.getByTestId('planning-calendar-loading')).toBeTruthy();
+    // The loading view replaces the month shown before, for the eye and for screen readers.
+    expect(screen.queryByTestId('planning-calendar-month-grid')).toBeNull();
+    expect(screen.queryByTestId('planning-calendar-next-month')).toBeNull();
     release();
     await ready();
     expect(text('planning-calendar-month-title')).toHaveTextContent('февраль 2025 г.');
@@ -312,6 +315,21 @@ describe('the calendar screen', () => {
     await waitFor(() => expect(text('planning-calendar-month-title')).toHaveTextContent('март 2025 г.'));
     expect(text('planning-calendar-selected-date')).toHaveTextContent('15.03.2025');
     expect(requests).toEqual(expected);
+  });
+
+  it('shows only the error view after a failed step, and its retry shows that month', async () => {
+    const { requests, source, show } = setUp();
+    await show();
+    await ready();
+    const getCalendar = jest.spyOn(source, 'getCalendar').mockRejectedValueOnce(new Error('down'));
+    await press('planning-calendar-next-month');
+    expect(await screen.findByTestId('planning-calendar-load-error')).toBeTruthy();
+    expect(screen.queryByTestId('planning-calendar-month-grid')).toBeNull();
+    getCalendar.mockRestore();
+    await press('planning-calendar-retry');
+    await waitFor(() => expect(text('planning-calendar-month-title')).toHaveTextContent('апрель 2025 г.'));
+    expect(text('planning-calendar-selected-date')).toHaveTextContent('01.04.2025');
+    expect(requests).toEqual(['2025-03-01 2025-03-31', '2025-04-01 2025-04-30']);
   });
 
   it('shows the error view after a failed first load and retries the same month', async () => {

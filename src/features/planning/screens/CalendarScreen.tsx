@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -13,8 +13,19 @@ import { ContentList, LoadFailureView, LoadingView } from '../../../core/ui/Load
 import { PlainCard } from '../../../core/ui/PlainCard';
 import { PlainText } from '../../../core/ui/PlainText';
 import { ToneChip } from '../../../core/ui/ToneChip';
-import { dayRecords, monthTitle, selectDay } from '../data/calendar';
-import { calendarHasData, type PlanningCalendarState } from '../holders/PlanningCalendarController';
+import {
+  dayRecords,
+  monthTitle,
+  selectDay,
+  type PlanningCalendar,
+  type PlanningCalendarDay,
+} from '../data/calendar';
+import type { PlanningOptions } from '../data/vocabulary';
+import {
+  calendarHasData,
+  type PlanningCalendarController,
+  type PlanningCalendarState,
+} from '../holders/PlanningCalendarController';
 import { planningCalendarControllerProvider } from '../providers';
 import { KINDS } from './calendarKinds';
 import { Hatch, kindFill } from './kindFills';
@@ -26,11 +37,54 @@ import { SelectedDayCard } from './SelectedDayCard';
 const busyWithAnotherMonth = (state: PlanningCalendarState, month: DateOnly): boolean =>
   state.calendar.isLoading && (state.month === null || !state.month.equals(month));
 
+interface DrawnMonth {
+  readonly month: DateOnly;
+  readonly content: PlanningCalendar;
+  readonly options: PlanningOptions;
+}
+
+const drawnMonthOf = (state: PlanningCalendarState): DrawnMonth | null =>
+  calendarHasData(state) && state.month !== null && state.calendar.content !== null && state.options !== null
+    ? { month: state.month, content: state.calendar.content, options: state.options }
+    : null;
+
+/**
+ * The last month the holder held with its calendar. A month step clears the calendar until the next
+ * month arrives; the month drawn before stays mounted meanwhile, hidden under the loading view, so
+ * that the next month updates its cells rather than drawing the whole calendar again. `onNewMonth`
+ * runs as another month comes, in the same update.
+ */
+function useDrawnMonth(controller: PlanningCalendarController, onNewMonth: () => void): DrawnMonth | null {
+  const [drawn, setDrawn] = useState(() => drawnMonthOf(controller.state));
+  useEffect(() => {
+    let month = drawnMonthOf(controller.state)?.month ?? null;
+    const follow = () => {
+      const next = drawnMonthOf(controller.state);
+      if (next === null) return;
+      if (month === null || !month.equals(next.month)) onNewMonth();
+      month = next.month;
+      setDrawn((before) =>
+        before !== null &&
+        before.month === next.month &&
+        before.content === next.content &&
+        before.options === next.options
+          ? before
+          : next,
+      );
+    };
+    const stop = controller.subscribe(follow);
+    // What the holder took on between the first draw and now.
+    follow();
+    return stop;
+  }, [controller, onNewMonth]);
+  return drawn;
+}
+
 /** One month of the planning calendar with its markers, and the data of the selected day. */
 export function CalendarScreen() {
   const controller = useProvided(planningCalendarControllerProvider);
   const state = useHolderState(controller);
-  const { month, calendar, options } = state;
+  const { calendar } = state;
   const [todayAtOpen] = useState(() => DateOnly.today());
   const initialMonth = useMemo(() => todayAtOpen.firstDayOfMonth(), [todayAtOpen]);
   // Opened while another month loads (an earlier opening's step), the holder ignores this opening's load;
@@ -38,6 +92,9 @@ export function CalendarScreen() {
   const [awaitingOwnMonth, setAwaitingOwnMonth] = useState(false);
   // The day she picked; the selection rule chooses one while there is none in the shown month.
   const [pick, setPick] = useState<DateOnly | null>(null);
+  // A pick holds only while its month stays shown: coming back to it selects by the rule again.
+  const dropPick = useCallback(() => setPick(null), []);
+  const drawn = useDrawnMonth(controller, dropPick);
 
   useAfterFirstFrame(() => {
     if (!busyWithAnotherMonth(controller.state, initialMonth)) {
@@ -69,23 +126,25 @@ export function CalendarScreen() {
         // Before year 1 or after 9999: the shown month stays.
         return;
       }
-      // A pick holds only while its month stays shown: coming back to it selects by the rule again.
-      setPick(null);
       void controller.load(target);
     },
     [controller],
   );
 
   const hasData = calendarHasData(state);
-  const content = calendar.content;
-  const records = useMemo(() => (content === null ? null : dayRecords(content)), [content]);
-  const selected = month === null ? null : selectDay(pick, month, todayAtOpen);
+  const drawnContent = drawn?.content ?? null;
+  const records = useMemo(() => (drawnContent === null ? null : dayRecords(drawnContent)), [drawnContent]);
+  const drawnMonth = drawn?.month ?? null;
+  const selected = useMemo(
+    () => (drawnMonth === null ? null : selectDay(pick, drawnMonth, todayAtOpen)),
+    [pick, drawnMonth, todayAtOpen],
+  );
 
+  let cover: ReactNode = null;
   if ((calendar.isLoading && !hasData) || awaitingOwnMonth) {
-    return <LoadingView text="Загружаем календарь…" testID="planning-calendar-loading" />;
-  }
-  if (!calendar.isLoading && calendar.failure != null && !hasData) {
-    return (
+    cover = <LoadingView text="Загружаем календарь…" testID="planning-calendar-loading" />;
+  } else if (!calendar.isLoading && calendar.failure != null && !hasData) {
+    cover = (
       <LoadFailureView
         text="Не удалось загрузить календарь."
         retryLabel="Повторить"
@@ -94,20 +153,59 @@ export function CalendarScreen() {
         retryTestID="planning-calendar-retry"
       />
     );
+  } else if (!hasData) {
+    cover = <View style={styles.fill} />;
   }
-  if (
-    !hasData ||
-    month === null ||
-    content === null ||
-    records === null ||
-    options === null ||
-    selected === null
-  ) {
-    return <View style={styles.empty} />;
-  }
+  if (drawn === null || records === null || selected === null) return cover;
   return (
-    <ContentList refreshing={calendar.isLoading} onRefresh={refresh} testID="planning-calendar-ready">
-      <MonthBar month={month} disabled={calendar.isLoading} onStep={step} />
+    <>
+      {cover}
+      <View style={cover === null ? styles.fill : styles.hidden}>
+        <MonthView
+          {...drawn}
+          records={records}
+          selected={selected}
+          todayAtOpen={todayAtOpen}
+          // Only a refresh keeps the month shown while it loads.
+          refreshing={calendar.isLoading && hasData}
+          onRefresh={refresh}
+          onStep={step}
+          onSelect={setPick}
+        />
+      </View>
+    </>
+  );
+}
+
+interface MonthViewProps {
+  readonly month: DateOnly;
+  readonly content: PlanningCalendar;
+  readonly records: ReadonlyMap<string, PlanningCalendarDay>;
+  readonly options: PlanningOptions;
+  readonly selected: DateOnly;
+  readonly todayAtOpen: DateOnly;
+  readonly refreshing: boolean;
+  readonly onRefresh: () => void;
+  readonly onStep: (months: number) => void;
+  readonly onSelect: (date: DateOnly) => void;
+}
+
+/** The month bar, the month's notes, the legend, the grid and the selected day's card. */
+const MonthView = memo(function MonthView({
+  month,
+  content,
+  records,
+  options,
+  selected,
+  todayAtOpen,
+  refreshing,
+  onRefresh,
+  onStep,
+  onSelect,
+}: MonthViewProps) {
+  return (
+    <ContentList refreshing={refreshing} onRefresh={onRefresh} testID="planning-calendar-ready">
+      <MonthBar month={month} disabled={refreshing} onStep={onStep} />
       <PlainText style={[styles.centred, styles.gapTop16]} testID="planning-calendar-range">
         {`${content.from} — ${content.to}`}
       </PlainText>
@@ -136,7 +234,7 @@ export function CalendarScreen() {
         records={records}
         selected={selected}
         todayAtOpen={todayAtOpen}
-        onSelect={setPick}
+        onSelect={onSelect}
       />
       <View style={styles.gapTop20}>
         <SelectedDayCard date={selected} day={records.get(selected.toString()) ?? null} options={options} />
@@ -144,7 +242,7 @@ export function CalendarScreen() {
       <View style={styles.gapTop20} />
     </ContentList>
   );
-}
+});
 
 const MonthBar = memo(function MonthBar({
   month,
@@ -220,7 +318,8 @@ const Legend = memo(function Legend() {
 });
 
 const styles = StyleSheet.create({
-  empty: { flex: 1 },
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
   bold: { fontWeight: '700' },
   centred: { textAlign: 'center' },
   secondary: { color: palette.textSecondary },
