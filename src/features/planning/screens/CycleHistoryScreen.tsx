@@ -1,5 +1,5 @@
 import { createContext, memo, useCallback, useContext, useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 import { Button, Card, Text, useTheme } from 'react-native-paper';
 
 import { useProvided } from '../../../core/graph/GraphContext';
@@ -31,6 +31,7 @@ import { ToneChip } from '../../../core/ui/ToneChip';
 import { statusTones } from './cycleTones';
 import { PlainText } from '../../../core/ui/PlainText';
 import { PlainCard } from '../../../core/ui/PlainCard';
+import { TapTarget } from '../../../core/ui/TapTarget';
 
 const ALL_STATUSES = 'all';
 
@@ -245,7 +246,7 @@ const CycleCard = memo(function CycleCard({
   const theme = useTheme();
   const title = `Цикл №${item.cycleNumber}`;
   return (
-    <Pressable
+    <TapTarget
       onPressIn={preloadDetails}
       onPress={() => onOpen(item)}
       role="button"
@@ -287,7 +288,7 @@ const CycleCard = memo(function CycleCard({
           </View>
         </View>
       </PlainCard>
-    </Pressable>
+    </TapTarget>
   );
 });
 
