@@ -160,7 +160,8 @@ export function CalendarScreen() {
   return (
     <>
       {cover}
-      <View style={cover === null ? styles.fill : styles.hidden}>
+      {/* Hidden, it is out of the layout and out of every screen reader's reach. */}
+      <View style={cover === null ? styles.fill : styles.hidden} {...(cover === null ? {} : HIDDEN)}>
         <MonthView
           {...drawn}
           records={records}
@@ -176,6 +177,8 @@ export function CalendarScreen() {
     </>
   );
 }
+
+const HIDDEN = { 'aria-hidden': true } as const;
 
 interface MonthViewProps {
   readonly month: DateOnly;
