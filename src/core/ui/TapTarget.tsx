@@ -19,6 +19,6 @@ export interface TapTargetProps {
  * cards). It has no pressed, hovered or focused look. On devices it is the platform's pressable; the web
  * has its own, lighter file.
  */
-export function TapTarget({ onPress, onPressIn, ...rest }: TapTargetProps) {
-  return <Pressable {...rest} onPress={onPress} onPressIn={onPressIn} />;
+export function TapTarget(props: TapTargetProps) {
+  return <Pressable {...props} />;
 }

@@ -43,9 +43,10 @@ interface DrawnMonth {
   readonly options: PlanningOptions;
 }
 
-const drawnMonthOf = (state: PlanningCalendarState): DrawnMonth | null =>
-  calendarHasData(state) && state.month !== null && state.calendar.content !== null && state.options !== null
-    ? { month: state.month, content: state.calendar.content, options: state.options }
+/** The month the holder holds with its calendar and options, when it holds all three (`calendarHasData`). */
+const drawnMonthOf = ({ month, calendar, options }: PlanningCalendarState): DrawnMonth | null =>
+  month !== null && calendar.content !== null && options !== null
+    ? { month, content: calendar.content, options }
     : null;
 
 /**
