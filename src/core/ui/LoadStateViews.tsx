@@ -1,12 +1,15 @@
-import { useMemo, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+import { useMemo, type ComponentType, type ReactNode } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { ActivityIndicator, Button, Card, Text, useTheme, type MD3Theme } from 'react-native-paper';
+import { Button, Card, Text, useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { columnStyle, palette, wideColumnStyle } from '../theme';
+import { BusyIndicator } from './BusyIndicator';
 import { useWideLayout } from './Columns';
 import { Icon, materialIcon, type IconName } from './icons';
 import { chooseLoadView, hasFailure, type Loadable, type LoadState } from './loadState';
+
+export { BusyIndicator } from './BusyIndicator';
 
 const LIST_PADDING = 16;
 
@@ -35,21 +38,6 @@ export const liveRegion = { accessibilityLiveRegion: 'polite', 'aria-live': 'pol
 
 /** What a loading view says, announced politely as it appears. */
 export const liveStatus = { role: 'status', ...liveRegion } as const;
-
-/**
- * A turning indicator next to a text that says what is going on: the text is read, the indicator is
- * only drawn (an unnamed progress bar would be announced as nothing).
- */
-export function BusyIndicator(props: ComponentProps<typeof ActivityIndicator>) {
-  return (
-    <ActivityIndicator
-      {...props}
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    />
-  );
-}
 
 export function LoadingView({ text, testID }: { text: string; testID?: string }) {
   return (
