@@ -1,7 +1,8 @@
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
 import { isSpace, type WebKeyEvent } from './a11y';
 import type { TapTargetProps } from './TapTarget';
+import { tapPointer } from './tapPointer';
 
 export type { TapTargetProps } from './TapTarget';
 
@@ -32,12 +33,8 @@ export function TapTarget({
     },
   };
   return (
-    <View {...rest} {...handlers} role={role} tabIndex={tabIndex} style={[POINTER, style]}>
+    <View {...rest} {...handlers} role={role} tabIndex={tabIndex} style={[tapPointer, style]}>
       {children}
     </View>
   );
 }
-
-const POINTER = StyleSheet.create({
-  target: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
-}).target;

@@ -1,23 +1,18 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet, Text as NativeText, View, type ViewStyle } from 'react-native';
-import { useTheme, type MD3Theme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import type { DateOnly } from '../../../core/api/DateOnly';
-import { palette } from '../../../core/theme';
 import { hasKeys, type WebKeyEvent } from '../../../core/ui/a11y';
 import { PlainText } from '../../../core/ui/PlainText';
-import { TapTarget } from '../../../core/ui/TapTarget';
-import { perTheme } from '../../../core/ui/perTheme';
 import {
   dayAfterKey,
-  dayCellName,
   monthGrid,
   monthTitle,
   type GridCell,
   type PlanningCalendarDay,
 } from '../data/calendar';
-import { KINDS, kindLook, type CalendarKind } from './calendarKinds';
-import { Hatch, kindFill } from './kindFills';
+import { DayCell } from './DayCell';
+import { dayCellStyles } from './dayCellLooks';
 
 const WEEKDAYS = ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'];
 
@@ -69,7 +64,11 @@ export const MonthGrid = memo(function MonthGrid({
           <View key={row} style={styles.week}>
             {week.map((cell, column) =>
               cell.kind === 'empty' ? (
-                <View key={column} style={styles.dayTarget} testID={`planning-calendar-empty-${cell.index}`}>
+                <View
+                  key={column}
+                  style={dayCellStyles.target}
+                  testID={`planning-calendar-empty-${cell.index}`}
+                >
                   <View style={styles.blankCell} />
                 </View>
               ) : (
@@ -102,113 +101,11 @@ const Weekdays = memo(function Weekdays() {
   );
 });
 
-const DayCell = memo(function DayCell({
-  date,
-  day,
-  selected,
-  today,
-  onSelect,
-}: {
-  date: DateOnly;
-  day: PlanningCalendarDay | null;
-  selected: boolean;
-  today: boolean;
-  onSelect: (date: DateOnly) => void;
-}) {
-  const theme = useTheme();
-  const looks = cellLooksOf(theme);
-  const text = date.toString();
-  const shown = day === null ? [] : KINDS.filter((look) => look.applies(day));
-  let background: ViewStyle = looks.plain;
-  if (selected) background = looks.selected;
-  else if (day?.menstruation === true) background = looks.menstruation;
-  else if (day?.fertileWindow === true) background = looks.fertile;
-  const hatched = !selected && day?.menstruation !== true && day?.fertileWindow === true;
-  return (
-    // The days are a radio group: the chosen day is the group's tab stop and the arrows move the choice.
-    <TapTarget
-      testID={`planning-calendar-day-${text}`}
-      onPress={() => onSelect(date)}
-      role="radio"
-      aria-checked={selected}
-      aria-label={dayCellName(
-        date,
-        today,
-        shown.map((look) => look.label),
-      )}
-      tabIndex={selected ? 0 : -1}
-      style={styles.dayTarget}
-    >
-      <View style={[styles.dayCell, background, today ? looks.todayBorder : looks.border]}>
-        {hatched && <Hatch colour={looks.hatch} testID={`planning-calendar-hatch-${text}`} />}
-        {/* The month draws forty-odd of these: a plain text in the theme's own look, without the
-            toolkit's text component around it. */}
-        <NativeText style={[looks.number, selected || today ? styles.bold : styles.medium]}>
-          {date.day}
-        </NativeText>
-        {/* The number stays at the top either way: a day without markers draws no row for them. */}
-        {shown.length > 0 && (
-          <View style={styles.markers}>
-            {shown.map((look) => (
-              <View
-                key={look.kind}
-                testID={`${look.markerKey}${text}`}
-                style={[styles.marker, looks[`${look.kind}Marker`]]}
-              />
-            ))}
-          </View>
-        )}
-      </View>
-    </TapTarget>
-  );
-});
-
-/**
- * The looks a day cell takes, made once per theme: a month's cells then carry shared styles rather
- * than a style object each, which the web build would write out cell by cell.
- */
-function makeCellLooks(theme: MD3Theme) {
-  const marker = (kind: CalendarKind) => ({ backgroundColor: kindLook(kind).colour(theme) });
-  return {
-    hatch: kindFill(theme, 'fertile').hatch ?? theme.colors.tertiaryContainer,
-    ...StyleSheet.create({
-      plain: { backgroundColor: palette.surfaceContainerLowest },
-      selected: { backgroundColor: theme.colors.primaryContainer },
-      menstruation: { backgroundColor: theme.colors.errorContainer },
-      fertile: { backgroundColor: theme.colors.tertiaryContainer },
-      border: { borderColor: theme.colors.outlineVariant, borderWidth: 1 },
-      todayBorder: { borderColor: theme.colors.primary, borderWidth: 2 },
-      number: { ...theme.fonts.default, color: theme.colors.onSurface, textAlign: 'left' },
-      menstruationMarker: marker('menstruation'),
-      fertileMarker: marker('fertile'),
-      predictedOvulationMarker: marker('predictedOvulation'),
-      actualOvulationMarker: marker('actualOvulation'),
-      entryMarker: marker('entry'),
-    }),
-  };
-}
-
-const cellLooksOf = perTheme(makeCellLooks);
-
 const styles = StyleSheet.create({
   grid: { marginTop: 16 },
   bold: { fontWeight: '700' },
-  medium: { fontWeight: '500' },
   weeks: { gap: 4, marginTop: 8 },
   week: { flexDirection: 'row', gap: 4 },
   weekday: { flex: 1, textAlign: 'center' },
-  // A day's target reaches half-way into the gaps around it, so it is over 48 units wide even where the
-  // cells are narrower; the cell inside keeps its place and size.
-  dayTarget: { flex: 1, margin: -2, padding: 2, borderRadius: 12 },
   blankCell: { aspectRatio: 0.78 },
-  dayCell: {
-    aspectRatio: 0.78,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: 4,
-    overflow: 'hidden',
-  },
-  markers: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 2 },
-  marker: { width: 5, height: 5, borderRadius: 2.5 },
 });
