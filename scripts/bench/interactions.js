@@ -21,8 +21,9 @@
 //
 // Settings: BENCH_RUNS (default 5), BENCH_PORT (default 18870; the service and the app use it and the
 // next port), BENCH_CPU_SLOWDOWN (default 4), BENCH_ONLY (entry, calendar or history: that group alone,
-// to compare builds quickly), BENCH_APP_DIR (an export built before for the same port,
-// to compare builds), BENCH_RENDERS (below), CHROMIUM_PATH.
+// to compare builds quickly), BENCH_APP_DIR (an export built before for the same port),
+// BENCH_COMPARE (exports built before for the same port, comma-separated: the runs take them in turn
+// and it prints a table for each), BENCH_RENDERS (below), CHROMIUM_PATH.
 const fs = require('fs');
 const path = require('path');
 const { serveWeb } = require('../serve-web');
@@ -358,21 +359,42 @@ function report(results) {
 
 async function main() {
   fs.mkdirSync(workDir, { recursive: true });
-  console.log('Building the web export of the app…');
-  if (!prebuilt) buildAppExport(appDir, apiBaseUrl);
+  // Builds compared are taken in turn, run by run, so that a slower moment of the machine weighs on
+  // each of them alike. The server serves the one being measured through a link.
+  const compared = process.env.BENCH_COMPARE?.split(',').map((dir) => path.resolve(dir)) ?? null;
+  const link = path.join(workDir, 'compared');
+  const serve = (dir) => {
+    fs.rmSync(link, { force: true });
+    fs.symlinkSync(dir, link);
+  };
+  if (compared === null) {
+    console.log('Building the web export of the app…');
+    if (!prebuilt) buildAppExport(appDir, apiBaseUrl);
+  } else {
+    serve(compared[0]);
+  }
   const seedArgs = [path.join(__dirname, 'seedLongHistory.ts'), database, String(HISTORY_DAYS)];
   const { service, ...user } = await startService({ database, port: apiPort, appUrl, seedArgs });
-  const server = await serveWeb({ root: appDir, port: appPort });
+  const server = await serveWeb({ root: compared === null ? appDir : link, port: appPort });
   const browser = await launchChromium(workDir);
   try {
     const history = await historyPages(user);
     console.log(`Seeded user: ${history.total} cycles. CPU slowed ${slowdown}×.`);
-    const results = [];
+    const builds = compared ?? [appDir];
+    const results = new Map(builds.map((dir) => [dir, []]));
     for (let round = 1; round <= runs; round += 1) {
-      process.stdout.write(`\rRun ${round} of ${runs}…`);
-      results.push(await oneRun(browser, user, history));
+      for (const dir of round % 2 === 1 ? builds : [...builds].reverse()) {
+        if (compared !== null) serve(dir);
+        const which = compared === null ? '' : ` (${path.basename(dir)})`;
+        process.stdout.write(`\rRun ${round} of ${runs}${which}…`);
+        results.get(dir).push(await oneRun(browser, user, history));
+      }
     }
-    report(results);
+    process.stdout.write('\n');
+    for (const dir of builds) {
+      if (compared !== null) console.log(`\n${dir}`);
+      report(results.get(dir));
+    }
   } finally {
     await browser.close();
     server.close();
