@@ -5,7 +5,7 @@ import { useTheme } from 'react-native-paper';
 import { textLook, viewLook } from '../../../core/ui/hostLook';
 import { perTheme } from '../../../core/ui/perTheme';
 import { tapPointer } from '../../../core/ui/tapPointer';
-import type { CalendarKind } from './calendarKinds';
+import { KINDS, type CalendarKind } from './calendarKinds';
 import {
   cellLooksOf,
   dayCellContent,
@@ -70,13 +70,6 @@ export const DayCell = memo(function DayCell(props: DayCellProps) {
 });
 
 const FILLS: readonly CellFill[] = ['plain', 'selected', 'menstruation', 'fertile'];
-const KINDS: readonly CalendarKind[] = [
-  'menstruation',
-  'fertile',
-  'predictedOvulation',
-  'actualOvulation',
-  'entry',
-];
 
 function makeHostLooks(theme: MD3Theme) {
   const looks = cellLooksOf(theme);
@@ -91,7 +84,7 @@ function makeHostLooks(theme: MD3Theme) {
     boldNumber: textLook([looks.number, styles.bold]),
     markers: viewLook(styles.markers),
     marker: Object.fromEntries(
-      KINDS.map((kind) => [kind, viewLook([styles.marker, looks.markers[kind]])]),
+      KINDS.map(({ kind }) => [kind, viewLook([styles.marker, looks.markers[kind]])]),
     ) as Record<CalendarKind, ReturnType<typeof viewLook>>,
   };
 }
