@@ -2,17 +2,10 @@ import { memo, type KeyboardEvent } from 'react';
 import type { MD3Theme } from 'react-native-paper';
 import { useTheme } from 'react-native-paper';
 
-import { textLook, viewLook } from '../../../core/ui/hostLook';
+import { textLook, viewLook, type HostLook } from '../../../core/ui/hostLook';
 import { perTheme } from '../../../core/ui/perTheme';
 import { tapPointer } from '../../../core/ui/tapPointer';
-import { KINDS, type CalendarKind } from './calendarKinds';
-import {
-  cellLooksOf,
-  dayCellContent,
-  dayCellStyles as styles,
-  type CellFill,
-  type DayCellProps,
-} from './dayCellLooks';
+import { cellLooksOf, dayCellContent, dayCellStyles as styles, type DayCellProps } from './dayCellLooks';
 import { Hatch } from './kindFills';
 
 export type { DayCellProps } from './dayCellLooks';
@@ -24,8 +17,7 @@ export type { DayCellProps } from './dayCellLooks';
  */
 export const DayCell = memo(function DayCell(props: DayCellProps) {
   const { date, selected, onSelect } = props;
-  const theme = useTheme();
-  const looks = hostLooksOf(theme);
+  const looks = hostLooksOf(useTheme());
   const cell = dayCellContent(props);
   const onKeyDown = (event: KeyboardEvent) => {
     // Enter chooses the day, as on the platform's pressable; the grid moves the choice with the arrows.
@@ -46,9 +38,7 @@ export const DayCell = memo(function DayCell(props: DayCellProps) {
       onKeyDown={onKeyDown}
     >
       <div {...looks.cells[props.today ? 'today' : 'other'][cell.fill]}>
-        {cell.hatched && (
-          <Hatch colour={cellLooksOf(theme).hatch} testID={`planning-calendar-hatch-${cell.key}`} />
-        )}
+        {cell.hatched && <Hatch colour={looks.hatch} testID={`planning-calendar-hatch-${cell.key}`} />}
         <div dir="auto" {...(cell.bold ? looks.boldNumber : looks.number)}>
           {date.day}
         </div>
@@ -69,23 +59,25 @@ export const DayCell = memo(function DayCell(props: DayCellProps) {
   );
 });
 
-const FILLS: readonly CellFill[] = ['plain', 'selected', 'menstruation', 'fertile'];
+/** Each look of a table resolved for a plain element, among the styles `around` sets it in. */
+const resolvedEach = <K extends string>(table: Record<K, object>, around: (look: object) => object) =>
+  Object.fromEntries(
+    Object.entries(table).map(([key, look]) => [key, viewLook(around(look as object))]),
+  ) as Record<K, HostLook>;
 
 function makeHostLooks(theme: MD3Theme) {
   const looks = cellLooksOf(theme);
-  const cellsWith = (border: object) =>
-    Object.fromEntries(
-      FILLS.map((fill) => [fill, viewLook([styles.cell, looks.fills[fill], border])]),
-    ) as Record<CellFill, ReturnType<typeof viewLook>>;
   return {
+    hatch: looks.hatch,
     target: viewLook([tapPointer, styles.target]),
-    cells: { today: cellsWith(looks.todayBorder), other: cellsWith(looks.border) },
+    cells: {
+      today: resolvedEach(looks.fills, (fill) => [styles.cell, fill, looks.todayBorder]),
+      other: resolvedEach(looks.fills, (fill) => [styles.cell, fill, looks.border]),
+    },
     number: textLook([looks.number, styles.medium]),
     boldNumber: textLook([looks.number, styles.bold]),
     markers: viewLook(styles.markers),
-    marker: Object.fromEntries(
-      KINDS.map(({ kind }) => [kind, viewLook([styles.marker, looks.markers[kind]])]),
-    ) as Record<CalendarKind, ReturnType<typeof viewLook>>,
+    marker: resolvedEach(looks.markers, (colour) => [styles.marker, colour]),
   };
 }
 
